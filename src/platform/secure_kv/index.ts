@@ -1,0 +1,1 @@
+export { secureKv } from './index.web';
