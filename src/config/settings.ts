@@ -1,0 +1,33 @@
+// Build settings. Expo inlines EXPO_PUBLIC_* variables into the bundle at build time,
+// so each must be read with a direct `process.env.NAME` member access.
+
+function text(value: string | undefined, fallback: string): string {
+  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+}
+
+/** The service's API root, ending in "/v1/". On the web build it is "/v1/" on the page's origin. */
+export const SERVICE_BASE_URL = text(
+  process.env.EXPO_PUBLIC_SERVICE_BASE_URL,
+  'https://api.velmora.app/v1/',
+);
+
+/** Host of the maker's web site (documents, share text, rights notice). */
+export const MAKER_WEB_HOST = text(process.env.EXPO_PUBLIC_MAKER_WEB_HOST, 'www.velmora.app');
+
+/** The maker's web address as users see it in the share text. */
+export const MAKER_WEB_ADDRESS = `https://${MAKER_WEB_HOST}`;
+
+/** The maker's domain as the rights notice names it. */
+export const MAKER_WEB_DOMAIN = MAKER_WEB_HOST.replace(/^www\./, '');
+
+/** Crash-reporter DSN; empty turns crash reporting off. */
+export const CRASH_REPORTER_DSN = text(process.env.EXPO_PUBLIC_SENTRY_DSN, '');
+
+/**
+ * Development and test builds only: an address that replaces the object store's
+ * "https://<bucket>.<host>" for uploads and object URLs (the local service). Unset in release.
+ */
+export const OBJECT_STORE_OVERRIDE_URL = text(process.env.EXPO_PUBLIC_OBJECT_STORE_URL, '');
+
+/** Builds made for browser tests carry test-only controls. */
+export const E2E_BUILD = process.env.EXPO_PUBLIC_E2E === '1';
