@@ -31,3 +31,6 @@ export const OBJECT_STORE_OVERRIDE_URL = text(process.env.EXPO_PUBLIC_OBJECT_STO
 
 /** Builds made for browser tests carry test-only controls. */
 export const E2E_BUILD = process.env.EXPO_PUBLIC_E2E === '1';
+
+/** The maker's rights notice on the about page; the Chinese texts add their reservation phrase. */
+export const MAKER_RIGHTS_NOTICE = `Copyright © 2022 ${MAKER_WEB_DOMAIN}`;
