@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { Root } from '@/main';
+import { AppRoot, main } from '@/main';
 
-registerRootComponent(Root);
+registerRootComponent(AppRoot);
+void main();

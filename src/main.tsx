@@ -1,5 +1,143 @@
-import { View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { type ReactElement, useEffect, useSyncExternalStore } from 'react';
+import { Platform } from 'react-native';
 
-export function Root() {
-  return <View />;
+import { Application } from '@/router/application';
+import { appInfo } from '@/platform/app_info';
+import type { AppInfo } from '@/platform/app_info/types';
+import { crashReporter } from '@/platform/crash_reporter';
+import type { CrashReporter } from '@/platform/crash_reporter/types';
+import { installGlobalErrorHandlers } from '@/platform/error_handlers';
+import type { InstallGlobalErrorHandlers } from '@/platform/error_handlers/types';
+import { kvStore } from '@/platform/kv_store';
+import { launchScreen } from '@/platform/launch_screen';
+import type { LaunchScreen } from '@/platform/launch_screen/types';
+import { orientation } from '@/platform/orientation';
+import type { Orientation } from '@/platform/orientation/types';
+import { secureKv } from '@/platform/secure_kv';
+import { setWindowTitle } from '@/platform/window_title';
+import { AppBottomNavigator } from '@/ui/main/app_bottom_navigator';
+import { silenceDebugPrint } from '@/util/debug_print';
+import { appGlobals } from '@/util/globals';
+import { ErrorBoundary } from '@/widget/error_boundary';
+
+/** Everything start-up touches, so tests can run it with fakes. */
+export interface StartupPlatform {
+  os: string;
+  crashReporter: CrashReporter;
+  kvStore: { open(): Promise<void> };
+  secureKv: { open(): Promise<void> };
+  /** The result downloader; it needs no set-up yet, the step keeps its place in the order. */
+  initDownloader(): Promise<void>;
+  appInfo: AppInfo;
+  orientation: Orientation;
+  installGlobalErrorHandlers: InstallGlobalErrorHandlers;
+  launchScreen: LaunchScreen;
+  /** Shows the root view. */
+  startUi(root: ReactElement): void;
 }
+
+export class StartupStepError extends Error {
+  constructor(
+    readonly step: string,
+    readonly reason: unknown,
+  ) {
+    super(
+      `start-up step "${step}" failed: ${reason instanceof Error ? reason.message : String(reason)}`,
+    );
+    this.name = 'StartupStepError';
+  }
+}
+
+/** Runs the start-up steps in their fixed order. A failing step is reported and the next one runs. */
+export async function main(platform: StartupPlatform = defaultPlatform): Promise<void> {
+  const step = async (name: string, run: () => Promise<void> | void) => {
+    try {
+      await run();
+    } catch (error) {
+      platform.crashReporter.recordNonFatal(new StartupStepError(name, error));
+    }
+  };
+
+  platform.launchScreen.keep();
+  await step('crash reporter', () => platform.crashReporter.init());
+  await step('key-value store', () => platform.kvStore.open());
+  await step('protected storage', () => platform.secureKv.open());
+  await step('downloader', () => platform.initDownloader());
+  if (platform.os === 'android') {
+    await step('android sdk level', async () => {
+      appGlobals.androidSdkInt = await platform.appInfo.androidSdkLevel();
+    });
+  }
+  await step('orientation', () => platform.orientation.lockPortraitUp());
+
+  await step('routes', () => {
+    void Application.init().catch((error: unknown) => platform.crashReporter.recordNonFatal(error));
+  });
+
+  AppCatchError.run(<MyApp />, platform);
+}
+
+export const AppCatchError = {
+  /** Routes uncaught errors to the crash reporter, silences debug lines and starts the UI. */
+  run(root: ReactElement, platform: StartupPlatform): void {
+    try {
+      platform.installGlobalErrorHandlers(platform.crashReporter);
+    } catch (error) {
+      platform.crashReporter.recordNonFatal(new StartupStepError('error handlers', error));
+    }
+    silenceDebugPrint();
+    platform.startUi(<ErrorBoundary reporter={platform.crashReporter}>{root}</ErrorBoundary>);
+    platform.launchScreen.hide();
+  },
+};
+
+/** The root view. */
+export function MyApp() {
+  useEffect(() => setWindowTitle('Velmora'), []);
+  return (
+    <>
+      <StatusBar style="dark" />
+      <AppBottomNavigator />
+    </>
+  );
+}
+
+/** The route name of the shell shown at start. */
+MyApp.getHomePageRouterName = (): string => '/';
+
+// The root element handed over by `AppCatchError.run`; nothing is shown before it.
+let rootElement: ReactElement | null = null;
+const rootListeners = new Set<() => void>();
+
+function subscribeRoot(listener: () => void): () => void {
+  rootListeners.add(listener);
+  return () => rootListeners.delete(listener);
+}
+
+export function startUi(root: ReactElement): void {
+  rootElement = root;
+  for (const listener of rootListeners) listener();
+}
+
+/** Registered with the platform at once; renders the root view when start-up hands it over. */
+export function AppRoot() {
+  return useSyncExternalStore(
+    subscribeRoot,
+    () => rootElement,
+    () => rootElement,
+  );
+}
+
+const defaultPlatform: StartupPlatform = {
+  os: Platform.OS,
+  crashReporter,
+  kvStore,
+  secureKv,
+  initDownloader: async () => {},
+  appInfo,
+  orientation,
+  installGlobalErrorHandlers,
+  launchScreen,
+  startUi,
+};

@@ -1,0 +1,149 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import {
+  AppCatchError,
+  AppRoot,
+  main,
+  StartupStepError,
+  startUi,
+  type StartupPlatform,
+} from '@/main';
+import { FakeCrashReporter } from '@/platform/crash_reporter/fake';
+import { isDebugPrintSilenced } from '@/util/debug_print';
+import { appGlobals } from '@/util/globals';
+import { AppText } from '@/widget/app_text';
+
+function fakePlatform(os: string, failing: readonly string[] = []) {
+  const calls: string[] = [];
+  const reporter = new FakeCrashReporter();
+  let started: ReactElement | null = null;
+  const call = (name: string) => async () => {
+    calls.push(name);
+    if (failing.includes(name)) throw new Error(`${name} broke`);
+  };
+  const platform: StartupPlatform = {
+    os,
+    crashReporter: {
+      init: call('crash reporter'),
+      recordFatal: (e, s) => reporter.recordFatal(e, s),
+      recordNonFatal: (e, s) => reporter.recordNonFatal(e, s),
+    },
+    kvStore: { open: call('kv store') },
+    secureKv: { open: call('secure kv') },
+    initDownloader: call('downloader'),
+    appInfo: {
+      buildNumber: async () => '7',
+      androidSdkLevel: async () => {
+        await call('sdk level')();
+        return 33;
+      },
+    },
+    orientation: { lockPortraitUp: call('orientation') },
+    installGlobalErrorHandlers: () => {
+      calls.push('error handlers');
+    },
+    launchScreen: { keep: () => calls.push('keep launch'), hide: () => calls.push('hide launch') },
+    startUi: (root) => {
+      calls.push('start ui');
+      started = root;
+    },
+  };
+  return { platform, calls, reporter, started: () => started };
+}
+
+describe('start-up', () => {
+  beforeEach(() => {
+    appGlobals.androidSdkInt = undefined;
+  });
+
+  it.each([
+    [
+      'android',
+      [
+        'keep launch',
+        'crash reporter',
+        'kv store',
+        'secure kv',
+        'downloader',
+        'sdk level',
+        'orientation',
+        'error handlers',
+        'start ui',
+        'hide launch',
+      ],
+      33,
+    ],
+    [
+      'ios',
+      [
+        'keep launch',
+        'crash reporter',
+        'kv store',
+        'secure kv',
+        'downloader',
+        'orientation',
+        'error handlers',
+        'start ui',
+        'hide launch',
+      ],
+      undefined,
+    ],
+  ])('runs the steps in order on %s', async (os, expected, sdk) => {
+    const fake = fakePlatform(os);
+    await main(fake.platform);
+    expect(fake.calls).toEqual(expected);
+    expect(appGlobals.androidSdkInt).toBe(sdk);
+    expect(fake.reporter.reports).toEqual([]);
+    expect(isDebugPrintSilenced()).toBe(true);
+  });
+
+  it.each(['crash reporter', 'kv store', 'secure kv', 'downloader', 'sdk level', 'orientation'])(
+    'reports a failing "%s" step and still starts the UI',
+    async (failing) => {
+      const fake = fakePlatform('android', [failing]);
+      await main(fake.platform);
+      expect(fake.calls).toContain('start ui');
+      expect(fake.started()).not.toBeNull();
+      expect(fake.reporter.reports).toHaveLength(1);
+      expect(fake.reporter.reports[0]?.fatal).toBe(false);
+      expect(fake.reporter.reports[0]?.error).toBeInstanceOf(StartupStepError);
+    },
+  );
+
+  it('starts the UI when installing the error handlers throws', async () => {
+    const fake = fakePlatform('ios');
+    fake.platform.installGlobalErrorHandlers = () => {
+      throw new Error('no handlers');
+    };
+    await main(fake.platform);
+    expect(fake.started()).not.toBeNull();
+    expect(fake.reporter.reports).toHaveLength(1);
+  });
+});
+
+describe('root view', () => {
+  function Boom(): ReactElement {
+    throw new Error('render failed');
+  }
+
+  it('shows nothing until start-up hands over the root, then shows it', () => {
+    render(<AppRoot />);
+    expect(screen.queryByText('root is up')).toBeNull();
+    act(() => startUi(<AppText>root is up</AppText>));
+    expect(screen.getByText('root is up')).toBeTruthy();
+  });
+
+  it('reports a render error as fatal through the root boundary', () => {
+    const fake = fakePlatform('ios');
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    AppCatchError.run(<Boom />, fake.platform);
+    render(fake.started() as ReactElement);
+    expect(fake.reporter.reports).toEqual([
+      expect.objectContaining({
+        fatal: true,
+        error: expect.objectContaining({ message: 'render failed' }),
+      }),
+    ]);
+  });
+});

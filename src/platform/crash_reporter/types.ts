@@ -1,0 +1,9 @@
+/** Where uncaught errors go. Reports are started, never awaited by the caller. */
+export interface CrashReporter {
+  /** Starts the service; with no DSN configured it stays off and silent. */
+  init(): Promise<void>;
+  /** An error the UI framework raised (render, layout, lifecycle). */
+  recordFatal(error: unknown, stack?: string): void;
+  /** An error that escaped asynchronous code (timers, promises, handlers). */
+  recordNonFatal(error: unknown, stack?: string): void;
+}

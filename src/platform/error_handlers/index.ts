@@ -1,0 +1,1 @@
+export { installGlobalErrorHandlers } from './index.web';

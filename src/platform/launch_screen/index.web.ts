@@ -1,0 +1,3 @@
+import type { LaunchScreen } from './types';
+
+export const launchScreen = { keep: () => {}, hide: () => {} } satisfies LaunchScreen;

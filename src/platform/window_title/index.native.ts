@@ -1,0 +1,3 @@
+import type { SetWindowTitle } from './types';
+
+export const setWindowTitle: SetWindowTitle = () => {};

@@ -1,0 +1,1 @@
+export { setWindowTitle } from './index.web';
