@@ -1,0 +1,31 @@
+// `npm test`: typecheck, lint, unit tests, the web export for tests and the browser tests.
+// Stops at the first failing step; the summary line counts what ran.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, rmSync } from 'node:fs';
+
+import { printSummary } from './test_summary';
+
+rmSync('test-results', { recursive: true, force: true });
+mkdirSync('test-results', { recursive: true });
+
+const steps: [string, string[]][] = [
+  ['typecheck', ['tsc', '--noEmit', '-p', '.']],
+  ['lint', ['eslint', '.', '--max-warnings=0']],
+  ['format', ['prettier', '--check', '.']],
+  ['unit tests', ['jest', '--ci', '--json', '--outputFile=test-results/unit.json']],
+  ['web export', ['tsx', 'tools/build_web.ts', '--e2e']],
+  ['browser tests', ['playwright', 'test']],
+];
+
+let status = 0;
+for (const [name, args] of steps) {
+  console.log(`\n== ${name}`);
+  const result = spawnSync('npx', args, { stdio: 'inherit' });
+  if (result.status !== 0) {
+    console.error(`== ${name} failed`);
+    status = result.status ?? 1;
+    break;
+  }
+}
+printSummary();
+process.exit(status);
