@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { type ReactElement, useEffect, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
+import { useS } from '@/generated/l10n';
 import { Application } from '@/router/application';
 import { appInfo } from '@/platform/app_info';
 import type { AppInfo } from '@/platform/app_info/types';
@@ -16,9 +17,11 @@ import { orientation } from '@/platform/orientation';
 import type { Orientation } from '@/platform/orientation/types';
 import { secureKv } from '@/platform/secure_kv';
 import { setWindowTitle } from '@/platform/window_title';
+import { installTestControls } from '@/test_ctrls';
 import { AppBottomNavigator } from '@/ui/main/app_bottom_navigator';
 import { silenceDebugPrint } from '@/util/debug_print';
 import { appGlobals } from '@/util/globals';
+import { CurrentLocaleProvider, useCurrentLocale } from '@/util/locale_utils';
 import { ErrorBoundary } from '@/widget/error_boundary';
 
 /** Everything start-up touches, so tests can run it with fakes. */
@@ -75,7 +78,13 @@ export async function main(platform: StartupPlatform = defaultPlatform): Promise
     void Application.init().catch((error: unknown) => platform.crashReporter.recordNonFatal(error));
   });
 
-  AppCatchError.run(<MyApp />, platform);
+  // The language model is made at the provider's first render, after the store has opened.
+  const root = (
+    <CurrentLocaleProvider>
+      <MyApp />
+    </CurrentLocaleProvider>
+  );
+  AppCatchError.run(root, platform);
 }
 
 export const AppCatchError = {
@@ -87,6 +96,7 @@ export const AppCatchError = {
       platform.crashReporter.recordNonFatal(new StartupStepError('error handlers', error));
     }
     silenceDebugPrint();
+    installTestControls();
     platform.startUi(<ErrorBoundary reporter={platform.crashReporter}>{root}</ErrorBoundary>);
     platform.launchScreen.hide();
   },
@@ -94,7 +104,9 @@ export const AppCatchError = {
 
 /** The root view. */
 export function MyApp() {
-  useEffect(() => setWindowTitle('Velmora'), []);
+  useCurrentLocale();
+  const s = useS();
+  useEffect(() => setWindowTitle(s.appName), [s]);
   return (
     <>
       <StatusBar style="dark" />

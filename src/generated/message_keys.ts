@@ -204,3 +204,13 @@ export type MessageCatalogue = Readonly<Record<MessageKey, string>>;
 
 /** The Japanese catalogue has no `causesOfFailure`; the English text stands in for it. */
 export type PartialMessageCatalogue = Readonly<Partial<Record<MessageKey, string>>>;
+
+export type CatalogueOnlyKey = (typeof CATALOGUE_ONLY_KEYS)[number];
+
+/** Keys read through a getter of `S`. */
+export type GetterKey = Exclude<MessageKey, CatalogueOnlyKey>;
+
+const catalogueOnly: ReadonlySet<string> = new Set(CATALOGUE_ONLY_KEYS);
+
+/** The 163 keys with a getter on `S`, in key order. */
+export const GETTER_KEYS = MESSAGE_KEYS.filter((key): key is GetterKey => !catalogueOnly.has(key));
