@@ -1,9 +1,9 @@
 // `npm test`: typecheck, lint, unit tests, the web export for tests and the browser tests.
 // Stops at the first failing step; the summary line counts what ran.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 
-import { printSummary } from './test_summary';
+import { FAILED_STEP_FILE, printSummary } from './test_summary';
 
 rmSync('test-results', { recursive: true, force: true });
 mkdirSync('test-results', { recursive: true });
@@ -23,6 +23,7 @@ for (const [name, args] of steps) {
   const result = spawnSync('npx', args, { stdio: 'inherit' });
   if (result.status !== 0) {
     console.error(`== ${name} failed`);
+    writeFileSync(FAILED_STEP_FILE, name);
     status = result.status ?? 1;
     break;
   }

@@ -1,0 +1,47 @@
+// `npm run bench`: builds the web export and prints one table of measurements. Not a test.
+import { spawnSync } from 'node:child_process';
+
+import { startLocalService } from '../tools/local-service/server';
+
+import { bundleSize } from './bundle_size';
+import { benchServicePoll } from './service_poll';
+import { measureFirstPaint } from './web_paint';
+
+type Row = [string, string];
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const ms = (value: number) => `${value.toFixed(2)} ms`;
+
+async function main(): Promise<void> {
+  const build = spawnSync('npx', ['tsx', 'tools/build_web.ts'], { stdio: 'inherit' });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+
+  const rows: Row[] = [];
+  const size = bundleSize('dist');
+  rows.push(['JS bundle (raw)', kb(size.raw)], ['JS bundle (gzip)', kb(size.gzip)]);
+
+  const service = await startLocalService({ port: 0, staticDir: 'dist' });
+  try {
+    rows.push([
+      'first paint of the root view (median of 10 cold loads)',
+      ms(await measureFirstPaint(service.url)),
+    ]);
+  } finally {
+    await service.close();
+  }
+
+  rows.push([
+    'local service: one poll of 100 followed tasks (median)',
+    ms(await benchServicePoll()),
+  ]);
+
+  const width = Math.max(...rows.map(([name]) => name.length));
+  console.log(`\n${'measure'.padEnd(width)} | value`);
+  console.log(`${'-'.repeat(width)}-|-${'-'.repeat(12)}`);
+  for (const [name, value] of rows) console.log(`${name.padEnd(width)} | ${value}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
