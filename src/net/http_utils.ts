@@ -1,0 +1,307 @@
+import {
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosProgressEvent,
+  type AxiosResponse,
+  create,
+  type InternalAxiosRequestConfig,
+  isAxiosError,
+} from 'axios';
+import { Platform } from 'react-native';
+
+import { SERVICE_BASE_URL } from '@/config/settings';
+import { type AnswerDecoder, decodeAnswer } from '@/net/answer_decoder';
+import type { AnswerType } from '@/net/entity_factory';
+import {
+  ClientErrorCode,
+  ExceptionHandle,
+  HttpFailure,
+  httpFailureOf,
+  PARSE_ERROR_MESSAGE,
+} from '@/net/exception/exception_handle';
+import {
+  AdapterInterceptor,
+  AuthInterceptor,
+  encodeQuery,
+  type Interceptor,
+  LoggingInterceptor,
+  type QueryParameters,
+} from '@/net/interceptors';
+import { BaseResponse } from '@/net/response';
+import { appInfo } from '@/platform/app_info';
+import { secureKv } from '@/platform/secure_kv';
+import { sessionCookies } from '@/platform/session_cookies';
+import { Log } from '@/util/log_utils';
+
+/** Up to the moment the request has been handed over. */
+export const CONNECT_TIMEOUT_MS = 10000;
+/** From the moment the request has been sent until the whole answer has arrived. */
+export const RECEIVE_TIMEOUT_MS = 3000;
+
+export class Method {
+  static readonly get = new Method('get', 'GET');
+  static readonly post = new Method('post', 'POST');
+  static readonly put = new Method('put', 'PUT');
+  static readonly delete = new Method('delete', 'DELETE');
+  static readonly values: readonly Method[] = [Method.get, Method.post, Method.put, Method.delete];
+
+  private constructor(
+    readonly name: string,
+    readonly verb: string,
+  ) {}
+
+  toString(): string {
+    return `Method.${this.name}`;
+  }
+}
+
+/** A request's cancel token: the presenter's controller or its signal. */
+export type CancelToken = AbortController | AbortSignal;
+
+export interface RequestOptions<T> {
+  /** The request body; every caller sends a multipart form. GET requests never carry one. */
+  params?: FormData;
+  queryParameters?: QueryParameters;
+  cancelToken?: CancelToken;
+  /** Accepted and never called: no answer of the service has a list as its whole body. */
+  onSuccessList?: (list: T[]) => void;
+}
+
+export type ErrorCallback = (code: number, message: string | undefined) => void;
+export type SuccessCallback<T> = (data: T | undefined) => void;
+
+export interface HttpUtilsOptions {
+  baseUrl?: string;
+  /** The transport; by default XHR on phones and the web, node's http in node. */
+  adapter?: AxiosAdapter;
+  cookieStore?: ConstructorParameters<typeof AuthInterceptor>[0]['store'];
+  buildNumber?: () => Promise<string>;
+  clientType?: string;
+  scriptSendsCookies?: boolean;
+  decode?: AnswerDecoder;
+}
+
+type AbortCause = 'connectTimeout' | 'receiveTimeout' | 'cancel';
+
+function signalOf(token: CancelToken | undefined): AbortSignal | undefined {
+  if (token === undefined) return undefined;
+  return 'signal' in token ? token.signal : token;
+}
+
+/** The one client of the service's HTTP API. */
+export class HttpUtils {
+  private static _singleInstance: HttpUtils | undefined;
+
+  readonly baseUrl: string;
+  private readonly _dio: AxiosInstance;
+  private readonly _interceptors: readonly Interceptor[];
+  private readonly _decode: AnswerDecoder;
+
+  private constructor(options: HttpUtilsOptions) {
+    this.baseUrl = options.baseUrl ?? SERVICE_BASE_URL;
+    this._decode = options.decode ?? decodeAnswer;
+    this._interceptors = [
+      new AuthInterceptor({
+        baseUrl: this.baseUrl,
+        store: options.cookieStore ?? secureKv,
+        buildNumber: options.buildNumber ?? (() => appInfo.buildNumber()),
+        clientType: options.clientType ?? Platform.OS,
+        scriptSendsCookies: options.scriptSendsCookies ?? sessionCookies.scriptSendsCookies,
+      }),
+      new LoggingInterceptor(this.baseUrl),
+      new AdapterInterceptor(),
+    ];
+    this._dio = create({
+      baseURL: this.baseUrl,
+      // The body stays text: the envelope rewrite and the decoder see it as sent.
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+      validateStatus: () => true,
+      headers: {},
+      // Keeps the native cookie stores out of the requests: the app sends its own "Cookie".
+      withCredentials: false,
+      adapter: options.adapter ?? ['xhr', 'http'],
+      paramsSerializer: { serialize: (query) => encodeQuery(query as QueryParameters) },
+    });
+    // One axios hook per kind, so the hooks run in the order installed (axios itself runs
+    // request interceptors last-registered first).
+    this._dio.interceptors.request.use((request) => this._runRequestHooks(request));
+    this._dio.interceptors.response.use(
+      (response) => this._runResponseHooks(response),
+      (error: unknown) => {
+        for (const interceptor of this._interceptors) interceptor.onError?.(error);
+        return Promise.reject(error);
+      },
+    );
+  }
+
+  static get instance(): HttpUtils {
+    HttpUtils._singleInstance ??= new HttpUtils({});
+    return HttpUtils._singleInstance;
+  }
+
+  /** A client of its own, for tests that script the transport or the stores. */
+  static create(options: HttpUtilsOptions): HttpUtils {
+    return new HttpUtils(options);
+  }
+
+  /** Replaces the process-wide client, or forgets it so the next use makes a fresh one. */
+  static setInstanceForTests(client?: HttpUtils): void {
+    HttpUtils._singleInstance = client;
+  }
+
+  /**
+   * Sends one request and ends in exactly one callback: `onSuccess` with the typed answer
+   * when the envelope's code is 0, else `onError`. The service's own code is not looked at.
+   * The returned promise settles after that callback; a callback that throws rejects it.
+   */
+  async requestDataFuture<T>(
+    type: AnswerType<T>,
+    method: Method,
+    path: string,
+    onError?: ErrorCallback,
+    onSuccess?: SuccessCallback<T>,
+    { params, queryParameters, cancelToken }: RequestOptions<T> = {},
+  ): Promise<void> {
+    const verb = this._getMethod(method);
+    let response: BaseResponse<T>;
+    try {
+      response = await this._request(type, verb, path, params, queryParameters, cancelToken);
+    } catch (error) {
+      if (error instanceof HttpFailure && error.kind === 'cancel') this._cancelLog(path);
+      const netError = ExceptionHandle.handleException(error);
+      this._onError(netError.code, netError.msg, onError);
+      return;
+    }
+    if (response.code !== 0) {
+      this._onError(response.code, response.message, onError);
+      return;
+    }
+    onSuccess?.(response.data);
+  }
+
+  private _getMethod(method: Method): string {
+    return method.verb;
+  }
+
+  private _setOptions(verb: string): { method: string } {
+    return { method: verb };
+  }
+
+  private async _request<T>(
+    type: AnswerType<T>,
+    verb: string,
+    path: string,
+    params: FormData | undefined,
+    queryParameters: QueryParameters | undefined,
+    cancelToken: CancelToken | undefined,
+  ): Promise<BaseResponse<T>> {
+    const answer = await this._send(verb, path, params, queryParameters, cancelToken);
+    try {
+      const text = typeof answer.data === 'string' ? answer.data : '';
+      return BaseResponse.fromJson(await this._decode(text), type);
+    } catch {
+      return new BaseResponse<T>(ClientErrorCode.parse, PARSE_ERROR_MESSAGE, undefined);
+    }
+  }
+
+  /**
+   * The exchange itself, under the two deadlines: until the body has been handed over
+   * (a bodyless request counts as sent when dispatched), then until the answer is complete.
+   * Every failure comes out as an `HttpFailure`.
+   */
+  private async _send(
+    verb: string,
+    path: string,
+    params: FormData | undefined,
+    queryParameters: QueryParameters | undefined,
+    cancelToken: CancelToken | undefined,
+  ): Promise<AxiosResponse<unknown>> {
+    const controller = new AbortController();
+    // Recorded here, not as the abort reason: React Native's AbortController drops reasons.
+    let abortedBy: AbortCause | undefined;
+    const abort = (cause: AbortCause) => {
+      if (abortedBy !== undefined) return;
+      abortedBy = cause;
+      controller.abort();
+    };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = (ms: number, cause: AbortCause) => {
+      clearTimeout(timer);
+      timer = setTimeout(() => abort(cause), ms);
+    };
+    let sent = false;
+    const markSent = () => {
+      if (sent) return;
+      sent = true;
+      arm(RECEIVE_TIMEOUT_MS, 'receiveTimeout');
+    };
+
+    const userSignal = signalOf(cancelToken);
+    const onCancel = () => abort('cancel');
+    if (userSignal?.aborted) abort('cancel');
+    else userSignal?.addEventListener('abort', onCancel, { once: true });
+
+    const body = verb === 'GET' ? undefined : params;
+    if (body === undefined) markSent();
+    else arm(CONNECT_TIMEOUT_MS, 'connectTimeout');
+
+    try {
+      return await this._dio.request<unknown>({
+        ...this._setOptions(verb),
+        url: path,
+        data: body,
+        params: queryParameters,
+        signal: controller.signal,
+        onUploadProgress:
+          body === undefined
+            ? undefined
+            : (event: AxiosProgressEvent) => {
+                if (event.loaded >= (event.total ?? Infinity)) markSent();
+              },
+      });
+    } catch (error) {
+      if (abortedBy !== undefined) throw new HttpFailure(abortedBy, error);
+      if (error instanceof HttpFailure) throw error;
+      if (isAxiosError(error)) throw httpFailureOf(error);
+      // Thrown inside an interceptor or the transport: a failure of the client all the same.
+      throw new HttpFailure('other', error);
+    } finally {
+      clearTimeout(timer);
+      userSignal?.removeEventListener('abort', onCancel);
+    }
+  }
+
+  private _runRequestHooks(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    try {
+      let current = request;
+      for (const interceptor of this._interceptors) {
+        current = interceptor.onRequest?.(current) ?? current;
+      }
+      return current;
+    } catch (error) {
+      throw new HttpFailure('other', error);
+    }
+  }
+
+  private _runResponseHooks(response: AxiosResponse): AxiosResponse {
+    try {
+      let current = response;
+      for (const interceptor of this._interceptors) {
+        current = interceptor.onResponse?.(current) ?? current;
+      }
+      return current;
+    } catch (error) {
+      throw new HttpFailure('other', error);
+    }
+  }
+
+  private _onError(code: number, message: string | undefined, onError?: ErrorCallback): void {
+    Log.e(`request error, code:${code} message:${message ?? 'null'}`);
+    onError?.(code, message);
+  }
+
+  private _cancelLog(path: string): void {
+    Log.i(`cancel request：${path}`);
+  }
+}

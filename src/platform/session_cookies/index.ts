@@ -1,0 +1,1 @@
+export { sessionCookies } from './index.web';
