@@ -1,9 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { type ReactElement, useEffect, useSyncExternalStore } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { OverlayHost } from '@/base/overlay/overlay_host';
 import { useS } from '@/generated/l10n';
-import { Application } from '@/router/application';
 import { appInfo } from '@/platform/app_info';
 import type { AppInfo } from '@/platform/app_info/types';
 import { crashReporter } from '@/platform/crash_reporter';
@@ -17,11 +19,16 @@ import { orientation } from '@/platform/orientation';
 import type { Orientation } from '@/platform/orientation/types';
 import { secureKv } from '@/platform/secure_kv';
 import { setWindowTitle } from '@/platform/window_title';
+import { AppRouter } from '@/router/app_router';
+import { Application } from '@/router/application';
+import { SHELL_ROUTE_NAME } from '@/router/navigator_observer';
+import { RootNavigator } from '@/router/root_navigator';
+import { Routers } from '@/router/routers';
 import { installTestControls } from '@/test_ctrls';
-import { AppBottomNavigator } from '@/ui/main/app_bottom_navigator';
 import { silenceDebugPrint } from '@/util/debug_print';
 import { appGlobals } from '@/util/globals';
 import { CurrentLocaleProvider, useCurrentLocale } from '@/util/locale_utils';
+import { ToastHost } from '@/util/toast_host';
 import { ErrorBoundary } from '@/widget/error_boundary';
 
 /** Everything start-up touches, so tests can run it with fakes. */
@@ -75,6 +82,9 @@ export async function main(platform: StartupPlatform = defaultPlatform): Promise
   await step('orientation', () => platform.orientation.lockPortraitUp());
 
   await step('routes', () => {
+    const router = new AppRouter();
+    Routers.configureRoutes(router);
+    Application.router = router;
     void Application.init().catch((error: unknown) => platform.crashReporter.recordNonFatal(error));
   });
 
@@ -102,21 +112,40 @@ export const AppCatchError = {
   },
 };
 
-/** The root view. */
+// Until the device reports its insets the app lays out without them (jest never reports).
+const NO_INSETS = {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/**
+ * The root view: the toast host around the navigation stack, whose first screen is the shell,
+ * and the overlay host above the stack. A language change re-renders it in place: the stack,
+ * the overlays and the toasts stay.
+ */
 export function MyApp() {
   useCurrentLocale();
   const s = useS();
   useEffect(() => setWindowTitle(s.appName), [s]);
   return (
-    <>
-      <StatusBar style="dark" />
-      <AppBottomNavigator />
-    </>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_INSETS}>
+        <ToastHost>
+          <StatusBar style="dark" />
+          <RootNavigator />
+          <OverlayHost />
+        </ToastHost>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
 /** The route name of the shell shown at start. */
-MyApp.getHomePageRouterName = (): string => '/';
+MyApp.getHomePageRouterName = (): string => SHELL_ROUTE_NAME;
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});
 
 // The root element handed over by `AppCatchError.run`; nothing is shown before it.
 let rootElement: ReactElement | null = null;

@@ -1,19 +1,127 @@
-import { StyleSheet, View } from 'react-native';
+import { type ComponentType, useContext, useEffect, useLayoutEffect, useState } from 'react';
+import { AppState, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { AppNavigator } from '@/base/overlay/app_navigator';
+import { LifecycleEvent } from '@/bean/event/lifecycle_event';
+import { UserEvent } from '@/bean/event/user_event';
+import { S, useMaybeS } from '@/generated/l10n';
+import { AppBottomNavigatorState } from '@/ui/main/app_bottom_navigator_state';
+import { TabIcon, type TabIconName } from '@/ui/main/tab_icons';
+import { HistoryTabPlaceholder, HomeTabPlaceholder, MeTabPlaceholder } from '@/ui/main/tab_pages';
+import { useEarlyEventSubscription } from '@/util/event_subscription';
 import { AppText } from '@/widget/app_text';
 
-/** The shell. Until its tabs are built it says so, plainly. */
+interface Tab {
+  readonly icon: TabIconName;
+  readonly label: (texts: S) => string;
+  readonly Page: ComponentType;
+}
+
+const TABS: readonly Tab[] = [
+  { icon: 'home', label: (texts) => texts.home, Page: HomeTabPlaceholder },
+  { icon: 'list_alt', label: (texts) => texts.history, Page: HistoryTabPlaceholder },
+  { icon: 'person', label: (texts) => texts.me, Page: MeTabPlaceholder },
+];
+
+const SELECTED = '#1F58F1';
+const UNSELECTED = '#0000008A';
+
+/**
+ * The shell: three tab pages kept alive (the second and third built when first shown, never
+ * swiped), the bottom bar, the tab resume and pause calls, and back twice to leave.
+ */
 export function AppBottomNavigator() {
+  const texts = useMaybeS() ?? S.current;
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [built, setBuilt] = useState<readonly boolean[]>([true, false, false]);
+  const [state] = useState(
+    () =>
+      new AppBottomNavigatorState({
+        showTab: (index) => {
+          setBuilt((was) => (was[index] ? was : was.map((on, at) => on || at === index)));
+          setCurrentIndex(index);
+        },
+        // The texts of the language loaded last, which is the UI language.
+        exitNotice: () => S.current.exitApp,
+      }),
+  );
+
+  // In the order the shell starts: the app-lifecycle observer, then the two subscriptions,
+  // made before the tab pages' own so that the shell hears an event first.
+  useLayoutEffect(() => {
+    const subscription = AppState.addEventListener('change', (status) =>
+      state.didChangeAppLifecycleState(status),
+    );
+    return () => subscription.remove();
+  }, [state]);
+  useEarlyEventSubscription((mixin) => {
+    mixin.listenGlobalEvent(LifecycleEvent, (event) => {
+      if (event === LifecycleEvent.mainPagePause) state._dispatchPagePause();
+      else if (event === LifecycleEvent.mainPageResume) state._dispatchPageResume();
+    });
+    mixin.listenGlobalEvent(UserEvent, (event) => {
+      if (event === UserEvent.pickImage || event === UserEvent.shareImage) state._onTabClick(0);
+    });
+  });
+  useEffect(() => AppNavigator.addRootBackGuard(() => state._exitApp()), [state]);
+
   return (
-    <View style={styles.page} testID="app-shell">
-      <AppText style={styles.title}>Velmora</AppText>
-      <AppText style={styles.note}>The home, history and account tabs are not built yet.</AppText>
+    <View style={styles.scaffold} testID="app-shell">
+      <View style={styles.body}>
+        {TABS.map(({ Page }, index) =>
+          built[index] ? (
+            <View
+              key={index}
+              style={[StyleSheet.absoluteFill, index !== currentIndex && styles.hidden]}
+              accessibilityElementsHidden={index !== currentIndex}
+              importantForAccessibility={index === currentIndex ? 'auto' : 'no-hide-descendants'}
+            >
+              <Page />
+            </View>
+          ) : null,
+        )}
+      </View>
+      <View style={[styles.bar, { paddingBottom: bottom }]} accessibilityRole="tablist">
+        {TABS.map(({ icon, label }, index) => {
+          const selected = index === currentIndex;
+          const color = selected ? SELECTED : UNSELECTED;
+          return (
+            <Pressable
+              key={index}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              onPress={() => state._onTabClick(index)}
+              style={styles.item}
+              testID={`tab-${index}`}
+            >
+              <TabIcon name={icon} color={color} />
+              <AppText style={[selected ? styles.labelSelected : styles.label, { color }]}>
+                {label(texts)}
+              </AppText>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 24, fontWeight: '600', color: '#000000' },
-  note: { marginTop: 12, fontSize: 14, color: '#666666' },
+  scaffold: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    elevation: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: -1 },
+  },
+  item: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 12, marginTop: 2 },
+  labelSelected: { fontSize: 14, marginTop: 2 },
 });

@@ -1,0 +1,39 @@
+import { useEffect } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+
+import { useChangeNotifier } from '@/base/change_notifier';
+import { AppNavigator } from '@/base/overlay/app_navigator';
+import { ErrorBoundary } from '@/widget/error_boundary';
+
+/**
+ * Draws the overlay entries above the navigation container, bottom first, and owns the
+ * system back press. Its listener is added again whenever the entries change, so it is the
+ * newest and is asked before any a page added.
+ */
+export function OverlayHost() {
+  const version = useChangeNotifier(AppNavigator.overlays);
+  const drawn = AppNavigator.overlays.drawn;
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
+      AppNavigator.handleSystemBack(),
+    );
+    return () => subscription.remove();
+  }, [version]);
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {drawn.map((entry) => (
+        <View
+          key={entry.route.key}
+          style={StyleSheet.absoluteFill}
+          pointerEvents={entry.leaving ? 'none' : 'box-none'}
+        >
+          <ErrorBoundary>
+            {entry.spec.render({ close: entry.handle.close, leaving: entry.leaving })}
+          </ErrorBoundary>
+        </View>
+      ))}
+    </View>
+  );
+}

@@ -1,0 +1,1 @@
+export { nativeChannel } from './index.web';

@@ -1,0 +1,89 @@
+import { CommonActions, StackActions } from '@react-navigation/native';
+import type { ReactElement } from 'react';
+
+import { navigationRef, type PushedRouteParams, ROUTE_SCREEN } from '@/router/navigation_ref';
+import { routeEntries } from '@/router/route_entries';
+import { parseRouteQuery, type RouteParams, splitRoutePath } from '@/router/route_query';
+import type { TransitionBuilder, TransitionType } from '@/router/transitions';
+
+/** The settings of the route being built: its name (the pushed path) and its argument. */
+export interface RouteSettings {
+  readonly name: string;
+  readonly arguments?: unknown;
+}
+
+export type HandlerFunc = (
+  settings: RouteSettings | undefined,
+  params: RouteParams,
+) => ReactElement;
+
+/** Builds the page of one path. */
+export class Handler {
+  constructor(readonly handlerFunc: HandlerFunc) {}
+}
+
+/** Options of one navigation. */
+export interface NavigateOptions {
+  /** The new route takes the place of the top route. */
+  replace?: boolean;
+  /** The new route becomes the only route; wins over `replace`. */
+  clearStack?: boolean;
+  /** Whether the pages below stop being painted. */
+  opaque?: boolean;
+  transition?: TransitionType;
+  /** Carries the route argument. */
+  routeSettings?: { arguments?: unknown };
+  /** The builder of the custom transition. */
+  transitionBuilder?: TransitionBuilder;
+}
+
+/** Named paths mapped to page builders, and the navigations that push them. */
+export class AppRouter {
+  /** Builds the page of a path that no definition matches. */
+  notFoundHandler: Handler | undefined;
+
+  private readonly handlers = new Map<string, Handler>();
+
+  /** Defines a path; a later definition of the same path replaces the earlier one. */
+  define(path: string, { handler }: { handler: Handler }): void {
+    this.handlers.set(path, handler);
+  }
+
+  /** The paths defined, in order of definition. */
+  get paths(): readonly string[] {
+    return [...this.handlers.keys()];
+  }
+
+  /** The page that a pushed path shows, from its query and the route's settings. */
+  buildPage(fullPath: string, settings?: RouteSettings): ReactElement | null {
+    const { path, query } = splitRoutePath(fullPath);
+    const handler = this.handlers.get(path) ?? this.notFoundHandler;
+    return handler ? handler.handlerFunc(settings, parseRouteQuery(query)) : null;
+  }
+
+  /** Pushes `path` on the root stack; the navigation container must be up. */
+  navigateTo(path: string, options: NavigateOptions = {}): void {
+    if (!navigationRef.isReady())
+      throw new Error(`navigateTo("${path}") before navigation is ready`);
+    const clearStack = options.clearStack ?? false;
+    const params: PushedRouteParams = {
+      path,
+      entryId: routeEntries.put({
+        argument: options.routeSettings?.arguments,
+        transitionBuilder: options.transitionBuilder,
+      }),
+      transition: options.transition ?? 'native',
+      opaque: options.opaque ?? true,
+      clearStack,
+    };
+    if (clearStack) {
+      navigationRef.dispatch(
+        CommonActions.reset({ index: 0, routes: [{ name: ROUTE_SCREEN, params }] }),
+      );
+    } else if (options.replace) {
+      navigationRef.dispatch(StackActions.replace(ROUTE_SCREEN, params));
+    } else {
+      navigationRef.dispatch(StackActions.push(ROUTE_SCREEN, params));
+    }
+  }
+}

@@ -1,0 +1,112 @@
+import { Keyboard } from 'react-native';
+
+import { AppNavigator } from '@/base/overlay/app_navigator';
+import type { TaskConfig, TaskOrigin } from '@/bean/task';
+import { MAKER_WEB_HOST } from '@/config/settings';
+import type { NavigateOptions } from '@/router/app_router';
+import { Application } from '@/router/application';
+import { Routers } from '@/router/routers';
+import { forVeil } from '@/router/transitions';
+import { ImageCompareArgument, type ImageSize } from '@/ui/image/image_compare_argument';
+import { ImageViewerArguments } from '@/ui/image/image_viewer_arguments';
+import { TaskAvatarListArgument } from '@/ui/image/task_avatar_list_argument';
+import { TaskConfigArgument } from '@/ui/image/task_config_argument';
+import type { TaskImage } from '@/ui/image/task_image';
+import { VideoViewerArguments } from '@/ui/video/video_viewer_arguments';
+import { CurrentLocale } from '@/util/locale_utils';
+
+/** The in-app web page's path for a document address: an empty title and the encoded address. */
+export function webViewPath(address: string, title = ''): string {
+  return `${Routers.webView}?title=${encodeURIComponent(title)}&url=${encodeURIComponent(address)}`;
+}
+
+function documentAddress(path: string): string {
+  return `https://${MAKER_WEB_HOST}${path}`;
+}
+
+function marketDocument(name: string): string {
+  return documentAddress(`/${CurrentLocale.isChinaMainland() ? 'zh' : 'en'}/doc/${name}`);
+}
+
+/**
+ * The one place through which screens open and close full pages. Every function closes the
+ * keyboard first; none hands back a result of the page it opened.
+ */
+export const NavigatorUtils = {
+  /** Closes the top overlay or page; with the shell alone it does nothing. */
+  goBack(): void {
+    Keyboard.dismiss();
+    AppNavigator.pop();
+  },
+
+  /** Closes everything above the first route of the stack. */
+  goHome(): void {
+    Keyboard.dismiss();
+    AppNavigator.popUntilFirst();
+  },
+
+  push(path: string, options: NavigateOptions = {}): void {
+    Keyboard.dismiss();
+    Application.router.navigateTo(path, options);
+  },
+
+  goLogin: (): void => NavigatorUtils.push(Routers.login),
+  goRegister: (email?: string): void =>
+    NavigatorUtils.push(Routers.register, { replace: true, routeSettings: { arguments: email } }),
+  goFindPassword: (): void => NavigatorUtils.push(Routers.findPassword),
+  goMyAccountPage: (): void => NavigatorUtils.push(Routers.myAccount),
+  goDeleteAccountPage: (): void => NavigatorUtils.push(Routers.deleteAccount),
+  goPay: (): void => NavigatorUtils.push(Routers.payDetail),
+  goPayHistory: (): void => NavigatorUtils.push(Routers.payHistory),
+  goQuestions: (): void => NavigatorUtils.push(Routers.question),
+  goLanguage: (): void => NavigatorUtils.push(Routers.language),
+  goAbout: (): void => NavigatorUtils.push(Routers.about),
+  goSetting: (): void => NavigatorUtils.push(Routers.setting),
+  goService: (): void => NavigatorUtils.push(Routers.service),
+
+  goImageCompare: (input: string, url: string, size?: ImageSize): void =>
+    NavigatorUtils.push(Routers.imageCompare, {
+      transition: 'none',
+      opaque: false,
+      routeSettings: { arguments: new ImageCompareArgument(input, url, size) },
+    }),
+
+  goVideoViewer: (url: string): void =>
+    NavigatorUtils.push(Routers.video, {
+      transition: 'inFromBottom',
+      routeSettings: { arguments: new VideoViewerArguments(url, true) },
+    }),
+
+  goImageViewer: (images: readonly string[]): void =>
+    NavigatorUtils.push(Routers.image, {
+      transition: 'material',
+      routeSettings: { arguments: new ImageViewerArguments(images, 0) },
+    }),
+
+  goTaskConfigPage: (config: TaskConfig, origin: TaskOrigin): void =>
+    NavigatorUtils.push(Routers.imageConfig, {
+      transition: 'custom',
+      transitionBuilder: forVeil,
+      opaque: false,
+      routeSettings: { arguments: new TaskConfigArgument(config, origin) },
+    }),
+
+  goTaskAvatarListPage: (list: readonly TaskImage[]): void =>
+    NavigatorUtils.push(Routers.taskAvatarList, {
+      transition: 'none',
+      opaque: false,
+      routeSettings: { arguments: new TaskAvatarListArgument(list) },
+    }),
+
+  goPrivacyPolicyWebPage: (): void =>
+    NavigatorUtils.push(webViewPath(marketDocument('policy.html'))),
+  goTermsOfServiceWebPage: (): void =>
+    NavigatorUtils.push(webViewPath(marketDocument('terms.html'))),
+  /** The account cancellation document. */
+  goWebViewPage: (): void =>
+    NavigatorUtils.push(webViewPath(documentAddress('/zh/doc/cancellation.html'))),
+  goAppSDKInfoWebPage: (): void =>
+    NavigatorUtils.push(webViewPath(documentAddress('/zh/doc/sdk-list.html'))),
+  goAppPermissionInfoWebPage: (): void =>
+    NavigatorUtils.push(webViewPath(documentAddress('/zh/doc/permission-list.html'))),
+};

@@ -1,0 +1,173 @@
+import { act, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { TaskConfig, TaskOrigin } from '@/bean/task';
+import { AppRouter } from '@/router/app_router';
+import { advance, renderApp, stackPaths } from '@/router/app_harness';
+import { NavigatorUtils } from '@/router/navigator_utils';
+import { Routers } from '@/router/routers';
+import { ImageCompareArgument } from '@/ui/image/image_compare_argument';
+import { ImageViewerArguments } from '@/ui/image/image_viewer_arguments';
+import { TaskAvatarListArgument } from '@/ui/image/task_avatar_list_argument';
+import { TaskConfigArgument } from '@/ui/image/task_config_argument';
+import { TaskImage } from '@/ui/image/task_image';
+import { AppBottomNavigator } from '@/ui/main/app_bottom_navigator';
+import { PrivacyArguments } from '@/ui/main/privacy_arguments';
+import { HistoryTabPlaceholder } from '@/ui/main/tab_pages';
+import { PlaceholderPage } from '@/ui/placeholder/placeholder_page';
+import { SplashPage } from '@/ui/splash/splash_page';
+import { VideoViewerArguments } from '@/ui/video/video_viewer_arguments';
+import { silenceDebugPrint } from '@/util/debug_print';
+
+jest.useFakeTimers();
+beforeAll(silenceDebugPrint);
+
+function table(): AppRouter {
+  const router = new AppRouter();
+  Routers.configureRoutes(router);
+  return router;
+}
+
+/** What a pushed path builds: the page's name, and for placeholders their title and detail. */
+function built(path: string, argument?: unknown): string {
+  const page = table().buildPage(path, { name: path, arguments: argument }) as ReactElement<{
+    title?: string;
+    detail?: string;
+  }>;
+  if (page.type === SplashPage) return 'splash';
+  if (page.type === PlaceholderPage) {
+    const { title, detail } = page.props;
+    return detail === undefined ? `${title}` : `${title} (${detail})`;
+  }
+  if (page.type === AppBottomNavigator) return 'shell';
+  if (page.type === HistoryTabPlaceholder) return 'history';
+  return page.props && 'testID' in page.props ? String(page.props.testID) : 'other';
+}
+
+const origin = new TaskOrigin({
+  file: 'file:///a.jpg',
+  width: 1,
+  height: 1,
+  size: 1,
+  fileName: 'a.jpg',
+  orientation: 'null',
+});
+
+describe('the route table', () => {
+  it('defines the 24 paths in table order, and once even when configured twice', () => {
+    const router = new AppRouter();
+    Routers.configureRoutes(router);
+    Routers.configureRoutes(router);
+    expect(router.paths).toEqual([
+      '/privacy',
+      '/image/config',
+      '/image/history',
+      '/image/history/imageList',
+      '/pay/detail',
+      '/pay/history',
+      '/pay/scan',
+      '/user/login',
+      '/user/register',
+      '/user/findPassword',
+      '/user/myAccount',
+      '/user/deleteAccount',
+      '/video',
+      '/image',
+      '/image/compare',
+      '/image/example',
+      '/webview',
+      '/me/question',
+      '/me/lang',
+      '/me/about',
+      '/me/setting',
+      '/me/service',
+      '/me/share',
+      '/home/index',
+    ]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['/privacy', new PrivacyArguments(true), 'PrivacyPage (firstLaunch: true)'],
+    ['/image/config', new TaskConfigArgument(new TaskConfig(), origin), 'ImageTaskConfigPage'],
+    [
+      '/image/history/imageList',
+      new TaskAvatarListArgument([new TaskImage('u', 't', false)]),
+      'TaskCompareAvatarPage (1 items)',
+    ],
+    [
+      '/video',
+      new VideoViewerArguments('https://v/1.mp4', true),
+      'VideoPage (url: https://v/1.mp4)',
+    ],
+    ['/image', new ImageViewerArguments(['a', 'b'], 0), 'ImagePage (2 images from 0)'],
+    ['/image/compare', new ImageCompareArgument('in', 'out'), 'ImageComparePage (in -> out)'],
+  ])('builds %s from its argument', (path, argument, expected) => {
+    expect(built(path, argument)).toBe(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ['/privacy', new ImageViewerArguments([], 0)],
+    ['/image/config', new PrivacyArguments(true)],
+    ['/image/history/imageList', [new TaskImage('u', 't', false)]],
+    ['/video', 'https://v/1.mp4'],
+    ['/image', { images: ['a'], index: 0 }],
+    ['/image/compare', new ImageViewerArguments(['a'], 0)],
+  ])('answers %s with the splash page for no argument and for %p', (path, foreign) => {
+    expect(built(path)).toBe('splash');
+    expect(built(path, foreign)).toBe('splash');
+  });
+
+  it.each<[string, unknown, string]>([
+    ['/user/register', 'a@b.c', 'RegisterPage (email: a@b.c)'],
+    ['/user/register', 42, 'RegisterPage (email: )'],
+    ['/user/register', undefined, 'RegisterPage (email: )'],
+    ['/pay/scan', new PrivacyArguments(false), 'splash'],
+    ['/user/login', 'ignored', 'LoginPage'],
+    ['/image/history', undefined, 'history'],
+    ['/home/index', undefined, 'shell'],
+    ['/no/such/page', undefined, 'page-not-found'],
+    ['/', undefined, 'page-not-found'],
+    [
+      '/webview?url=https%3A%2F%2Fh%2Fa%20b.html',
+      undefined,
+      'WebViewPage (title: \nurl: https://h/a b.html)',
+    ],
+    ['/webview?title=My+Doc&url=u&url=v', undefined, 'WebViewPage (title: My Doc\nurl: u)'],
+    ['/webview?title=only', undefined, 'splash'],
+    ['/webview?url=%E0%A4%A', undefined, 'splash'],
+  ])('builds %s with %p as %s', (path, argument, expected) => {
+    expect(built(path, argument)).toBe(expected);
+  });
+});
+
+describe('the route table in the app', () => {
+  it('answers a foreign argument with the splash, then leaves a fresh shell alone', async () => {
+    const app = renderApp();
+    await advance(10);
+    act(() =>
+      NavigatorUtils.push(Routers.imageCompare, {
+        routeSettings: { arguments: new ImageViewerArguments(['a'], 0) },
+      }),
+    );
+    await advance(1000);
+    expect(screen.getByTestId('splash-page')).toBeTruthy();
+    expect(stackPaths()).toEqual(['/', '/image/compare']);
+    await advance(200);
+    expect(stackPaths()).toEqual(['/home/index']);
+    await advance(1000);
+    expect(screen.queryByTestId('splash-page')).toBeNull();
+    expect(screen.getAllByTestId('app-shell')).toHaveLength(1);
+    app.unmount();
+  });
+
+  it('cancels the splash hand-over when the splash is left earlier', async () => {
+    const app = renderApp();
+    await advance(10);
+    act(() => NavigatorUtils.push(Routers.payScan));
+    await advance(1000);
+    act(() => NavigatorUtils.goBack());
+    await advance(2000);
+    expect(stackPaths()).toEqual(['/']);
+    app.unmount();
+  });
+});

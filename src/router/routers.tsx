@@ -1,0 +1,155 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { type AppRouter, Handler, type RouteSettings } from '@/router/app_router';
+import { HomeRouter } from '@/router/home_router';
+import type { IRouterProvider } from '@/router/router_init';
+import { ImageCompareArgument } from '@/ui/image/image_compare_argument';
+import { ImageViewerArguments } from '@/ui/image/image_viewer_arguments';
+import { TaskAvatarListArgument } from '@/ui/image/task_avatar_list_argument';
+import { TaskConfigArgument } from '@/ui/image/task_config_argument';
+import { PrivacyArguments } from '@/ui/main/privacy_arguments';
+import { HistoryTabPlaceholder } from '@/ui/main/tab_pages';
+import { PlaceholderPage } from '@/ui/placeholder/placeholder_page';
+import { SplashPage } from '@/ui/splash/splash_page';
+import { VideoViewerArguments } from '@/ui/video/video_viewer_arguments';
+import { debugPrint } from '@/util/debug_print';
+
+type ArgumentClass<A> = abstract new (...args: never[]) => A;
+
+/** A page that needs an argument of one class; any other argument, or none, gets the splash. */
+function typedHandler<A>(type: ArgumentClass<A>, build: (argument: A) => ReactElement): Handler {
+  return new Handler((settings?: RouteSettings) => {
+    const argument = settings?.arguments;
+    return argument instanceof type ? build(argument) : <SplashPage />;
+  });
+}
+
+function plainHandler(build: () => ReactElement): Handler {
+  return new Handler(() => build());
+}
+
+// Pages that are not built yet stand as placeholders; their issues replace these builders.
+function placeholder(title: string, detail?: string): ReactElement {
+  return <PlaceholderPage title={title} detail={detail} />;
+}
+
+const notFoundHandler = new Handler(() => {
+  debugPrint('Page not found');
+  return <View style={styles.empty} testID="page-not-found" />;
+});
+
+/** The named full pages of the app. */
+export class Routers {
+  static readonly privacy = '/privacy';
+  static readonly imageConfig = '/image/config';
+  static readonly imageHistory = '/image/history';
+  static readonly taskAvatarList = '/image/history/imageList';
+  static readonly payDetail = '/pay/detail';
+  static readonly payHistory = '/pay/history';
+  static readonly payScan = '/pay/scan';
+  static readonly login = '/user/login';
+  static readonly register = '/user/register';
+  static readonly findPassword = '/user/findPassword';
+  static readonly myAccount = '/user/myAccount';
+  static readonly deleteAccount = '/user/deleteAccount';
+  static readonly video = '/video';
+  static readonly image = '/image';
+  static readonly imageCompare = '/image/compare';
+  static readonly imageExample = '/image/example';
+  static readonly webView = '/webview';
+  static readonly question = '/me/question';
+  static readonly language = '/me/lang';
+  static readonly about = '/me/about';
+  static readonly setting = '/me/setting';
+  static readonly service = '/me/service';
+  static readonly share = '/me/share';
+  /** The shell as a pushed page; defined by `HomeRouter`. */
+  static readonly home = HomeRouter.home;
+
+  private static _listRouter: IRouterProvider[] | undefined;
+
+  /** Defines every path on `router`; start-up calls it once. */
+  static configureRoutes(router: AppRouter): void {
+    router.notFoundHandler = notFoundHandler;
+
+    router.define(Routers.privacy, {
+      handler: typedHandler(PrivacyArguments, (argument) =>
+        placeholder('PrivacyPage', `firstLaunch: ${argument.firstLaunch}`),
+      ),
+    });
+    router.define(Routers.imageConfig, {
+      handler: typedHandler(TaskConfigArgument, () => placeholder('ImageTaskConfigPage')),
+    });
+    router.define(Routers.imageHistory, {
+      handler: plainHandler(() => <HistoryTabPlaceholder />),
+    });
+    router.define(Routers.taskAvatarList, {
+      handler: typedHandler(TaskAvatarListArgument, (argument) =>
+        placeholder('TaskCompareAvatarPage', `${argument.list.length} items`),
+      ),
+    });
+    router.define(Routers.payDetail, { handler: plainHandler(() => placeholder('PayDetailPage')) });
+    router.define(Routers.payHistory, {
+      handler: plainHandler(() => placeholder('PayHistoryPage')),
+    });
+    router.define(Routers.payScan, { handler: new Handler(() => <SplashPage />) });
+    router.define(Routers.login, { handler: plainHandler(() => placeholder('LoginPage')) });
+    router.define(Routers.register, {
+      handler: new Handler((settings) => {
+        const argument = settings?.arguments;
+        const email = typeof argument === 'string' ? argument : undefined;
+        return placeholder('RegisterPage', `email: ${email ?? ''}`);
+      }),
+    });
+    router.define(Routers.findPassword, {
+      handler: plainHandler(() => placeholder('FindPswPage')),
+    });
+    router.define(Routers.myAccount, { handler: plainHandler(() => placeholder('MyAccountPage')) });
+    router.define(Routers.deleteAccount, {
+      handler: plainHandler(() => placeholder('DeleteAccountPage')),
+    });
+    router.define(Routers.video, {
+      handler: typedHandler(VideoViewerArguments, (argument) =>
+        placeholder('VideoPage', `url: ${argument.url}`),
+      ),
+    });
+    router.define(Routers.image, {
+      handler: typedHandler(ImageViewerArguments, (argument) =>
+        placeholder('ImagePage', `${argument.images.length} images from 0`),
+      ),
+    });
+    router.define(Routers.imageCompare, {
+      handler: typedHandler(ImageCompareArgument, (argument) =>
+        placeholder('ImageComparePage', `${argument.input} -> ${argument.url}`),
+      ),
+    });
+    router.define(Routers.imageExample, {
+      handler: plainHandler(() => placeholder('ImageExamplePage')),
+    });
+    router.define(Routers.webView, {
+      handler: new Handler((_settings, params) => {
+        const url = params.url?.[0];
+        if (url === undefined) return <SplashPage />;
+        const title = params.title?.[0] ?? '';
+        return placeholder('WebViewPage', `title: ${title}\nurl: ${url}`);
+      }),
+    });
+    router.define(Routers.question, { handler: plainHandler(() => placeholder('HelpPage')) });
+    router.define(Routers.language, { handler: plainHandler(() => placeholder('LanguagePage')) });
+    router.define(Routers.about, { handler: plainHandler(() => placeholder('AboutPage')) });
+    router.define(Routers.setting, { handler: plainHandler(() => placeholder('SettingPage')) });
+    router.define(Routers.service, { handler: plainHandler(() => placeholder('ContactUsPage')) });
+    router.define(Routers.share, { handler: plainHandler(() => placeholder('SharePage')) });
+
+    // Emptied first, so a second configuration does not define a module twice.
+    const modules = (Routers._listRouter ??= []);
+    modules.length = 0;
+    modules.push(new HomeRouter());
+    for (const module of modules) module.initRouter(router);
+  }
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1 },
+});
