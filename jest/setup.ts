@@ -10,3 +10,15 @@ jest.mock('@sentry/react-native', () => ({
     fn({ setLevel: jest.fn(), setTag: jest.fn(), setExtra: jest.fn() }),
   ),
 }));
+
+// The web view's native module is absent in jest; a plain view stands in (tests that script it
+// mock it again themselves).
+jest.mock('react-native-webview', () => {
+  const react: typeof import('react') = require('react');
+  const native: typeof import('react-native') = require('react-native');
+  return {
+    WebView: react.forwardRef(function StubWebView(props: { testID?: string }, _ref) {
+      return react.createElement(native.View, { testID: props.testID ?? 'native-webview' });
+    }),
+  };
+});

@@ -15,8 +15,10 @@ import { AppBottomNavigator } from '@/ui/main/app_bottom_navigator';
 import { PrivacyArguments } from '@/ui/main/privacy_arguments';
 import { HistoryTabPlaceholder } from '@/ui/main/tab_pages';
 import { PlaceholderPage } from '@/ui/placeholder/placeholder_page';
+import { PrivacyPage } from '@/ui/splash/privacy_page';
 import { SplashPage } from '@/ui/splash/splash_page';
 import { VideoViewerArguments } from '@/ui/video/video_viewer_arguments';
+import { WebViewPage } from '@/ui/web/webview_page';
 import { silenceDebugPrint } from '@/util/debug_print';
 
 jest.useFakeTimers();
@@ -33,8 +35,15 @@ function built(path: string, argument?: unknown): string {
   const page = table().buildPage(path, { name: path, arguments: argument }) as ReactElement<{
     title?: string;
     detail?: string;
+    url?: string;
+    arguments?: PrivacyArguments;
   }>;
   if (page.type === SplashPage) return 'splash';
+  if (page.type === WebViewPage)
+    return `WebViewPage (title: ${page.props.title}\nurl: ${page.props.url})`;
+  if (page.type === PrivacyPage) {
+    return `PrivacyPage (firstLaunch: ${page.props.arguments?.firstLaunch})`;
+  }
   if (page.type === PlaceholderPage) {
     const { title, detail } = page.props;
     return detail === undefined ? `${title}` : `${title} (${detail})`;

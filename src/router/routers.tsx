@@ -11,6 +11,8 @@ import { TaskConfigArgument } from '@/ui/image/task_config_argument';
 import { PrivacyArguments } from '@/ui/main/privacy_arguments';
 import { HistoryTabPlaceholder } from '@/ui/main/tab_pages';
 import { PlaceholderPage } from '@/ui/placeholder/placeholder_page';
+import { PrivacyPage } from '@/ui/splash/privacy_page';
+import { WebViewPage } from '@/ui/web/webview_page';
 import { SplashPage } from '@/ui/splash/splash_page';
 import { VideoViewerArguments } from '@/ui/video/video_viewer_arguments';
 import { debugPrint } from '@/util/debug_print';
@@ -74,9 +76,7 @@ export class Routers {
     router.notFoundHandler = notFoundHandler;
 
     router.define(Routers.privacy, {
-      handler: typedHandler(PrivacyArguments, (argument) =>
-        placeholder('PrivacyPage', `firstLaunch: ${argument.firstLaunch}`),
-      ),
+      handler: typedHandler(PrivacyArguments, (argument) => <PrivacyPage arguments={argument} />),
     });
     router.define(Routers.imageConfig, {
       handler: typedHandler(TaskConfigArgument, () => placeholder('ImageTaskConfigPage')),
@@ -132,7 +132,7 @@ export class Routers {
         const url = params.url?.[0];
         if (url === undefined) return <SplashPage />;
         const title = params.title?.[0] ?? '';
-        return placeholder('WebViewPage', `title: ${title}\nurl: ${url}`);
+        return <WebViewPage title={title} url={url} />;
       }),
     });
     router.define(Routers.question, { handler: plainHandler(() => placeholder('HelpPage')) });

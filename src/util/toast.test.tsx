@@ -1,10 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { AppColors } from '@/res/colors';
+import { setNativeDriverForTests } from '@/res/platform';
 import { Toast } from '@/util/toast';
 import { ToastHost } from '@/util/toast_host';
 
 jest.useFakeTimers();
+setNativeDriverForTests(false);
 
 async function advance(ms: number) {
   await act(async () => {
@@ -20,7 +23,7 @@ const style = (testID: string) =>
 
 describe('toasts', () => {
   it.each<[string, () => void, string, string, string]>([
-    ['show', () => Toast.show('saved'), 'saved', '#1F58F1', 'flex-end'],
+    ['show', () => Toast.show('saved'), 'saved', AppColors.mainBlue, 'flex-end'],
     [
       'show in a colour',
       () => Toast.show('note', { backgroundColor: '#00FF00' }),
@@ -28,8 +31,8 @@ describe('toasts', () => {
       '#00FF00',
       'flex-end',
     ],
-    ['showError', () => Toast.showError('failed'), 'failed', '#EC4D3D', 'flex-end'],
-    ['showCenter', () => Toast.showCenter('middle'), 'middle', '#1F58F1', 'center'],
+    ['showError', () => Toast.showError('failed'), 'failed', AppColors.errorRed, 'flex-end'],
+    ['showCenter', () => Toast.showCenter('middle'), 'middle', AppColors.mainBlue, 'center'],
   ])(
     '%s puts its card in its colour and place, taking no touches',
     (_name, showIt, text, colour, place) => {
@@ -60,5 +63,36 @@ describe('toasts', () => {
     act(() => Toast.show('lost'));
     render(<ToastHost />);
     expect(screen.queryByText('lost')).toBeNull();
+  });
+});
+
+describe('toast timing and place', () => {
+  it('stays 2 s, then fades out over 250 ms before it goes', async () => {
+    render(<ToastHost />);
+    act(() => Toast.showError('failed'));
+    await advance(1999);
+    expect(screen.getByText('failed')).toBeTruthy();
+    await advance(200);
+    // Fading: still drawn.
+    expect(screen.getByText('failed')).toBeTruthy();
+    await advance(100);
+    expect(screen.queryByText('failed')).toBeNull();
+  });
+
+  it.each<[string, () => void, number]>([
+    ['bottom', () => Toast.show('low'), -30],
+    ['centre', () => Toast.showCenter('middle'), 0],
+  ])('puts a %s toast at offset %p, its card 50 in from every side', (_name, showIt, offset) => {
+    render(<ToastHost />);
+    act(showIt);
+    const card = StyleSheet.flatten(screen.getByTestId('toast-card').props.style) as {
+      margin?: number;
+      borderRadius?: number;
+    };
+    expect([card.margin, card.borderRadius]).toEqual([50, 6]);
+    const lifted = StyleSheet.flatten(screen.getByTestId('toast').props.children.props.style) as {
+      transform: { translateY: number }[];
+    };
+    expect(lifted.transform[0].translateY).toBe(offset);
   });
 });

@@ -1,18 +1,24 @@
 import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Borders } from '@/res/borders';
+import { AppColors } from '@/res/colors';
+import { elevationStyle } from '@/res/elevation';
+import { AppSizes } from '@/res/sizes';
 import { showToastView, type ToastPosition } from '@/util/toast_host';
 import { AppText } from '@/widget/app_text';
 
-const NOTICE_BLUE = '#1F58F1';
-const ERROR_RED = '#EC4D3D';
-const TOAST_MS = 2000;
+/** How long a toast stays, before its fade-out. */
+export const TOAST_MS = 2000;
 
 /** Bottom centre, raised by 30. */
 export const TOAST_BOTTOM: ToastPosition = Object.freeze({ align: 'bottom', offset: -30 });
 export const TOAST_CENTER: ToastPosition = Object.freeze({ align: 'center', offset: 0 });
 
-/** Short notices: a coloured card with a white text, shown for 2 s. */
+/**
+ * Short notices: a raised card with a white text, 2 s, that takes no touches. Callable from
+ * anywhere; a new toast replaces the one on screen.
+ */
 export class Toast {
   static show(text: string, { backgroundColor }: { backgroundColor?: string } = {}): void {
     Toast.showWidget(text, backgroundColor);
@@ -23,7 +29,7 @@ export class Toast {
   }
 
   static showError(text: string): void {
-    Toast.showWidget(text, ERROR_RED);
+    Toast.showWidget(text, AppColors.errorRed);
   }
 
   static showWidget(
@@ -34,7 +40,11 @@ export class Toast {
     const card = createElement(
       View,
       {
-        style: [styles.card, { backgroundColor: backgroundColor ?? NOTICE_BLUE }],
+        style: [
+          styles.card,
+          elevationStyle(1, AppColors.cardShadow),
+          { backgroundColor: backgroundColor ?? AppColors.mainBlue },
+        ],
         testID: 'toast-card',
       },
       createElement(AppText, { style: styles.text }, text),
@@ -44,16 +54,7 @@ export class Toast {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    margin: 50,
-    borderRadius: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    elevation: 1,
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 1,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  // The 50 all round keeps the card off the edges; at the bottom it adds to the 30 lift.
+  card: { ...Borders.cardToastBorder, margin: 50, paddingHorizontal: 10, paddingVertical: 8 },
+  text: { color: AppColors.white, fontSize: AppSizes.toastText, textAlign: 'center' },
 });

@@ -1,5 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Keyboard, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Keyboard, StyleSheet, View } from 'react-native';
+
+import { nativeDriver } from '@/res/platform';
 
 /** Where a toast stands: an alignment on the screen and a vertical offset (negative is up). */
 export interface ToastPosition {
@@ -41,7 +43,7 @@ export function ToastHost({ children }: { children?: ReactNode }) {
   const nextId = useRef(1);
 
   useEffect(() => {
-    const useNativeDriver = Platform.OS !== 'web';
+    const useNativeDriver = nativeDriver();
     let hideTimer: ReturnType<typeof setTimeout> | undefined;
     const show: Show = (request) => {
       if (hideTimer !== undefined) clearTimeout(hideTimer);

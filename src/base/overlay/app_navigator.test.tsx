@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { BackHandler, View } from 'react-native';
 
 import { AppNavigator } from '@/base/overlay/app_navigator';
 import type { OverlayHandle, OverlaySpec } from '@/base/overlay/overlay_stack';
@@ -105,5 +105,29 @@ describe('AppNavigator', () => {
     expect(leaving[leaving.length - 1]).toBe(true);
     await advance(150);
     expect(screen.queryByTestId('fading')).toBeNull();
+  });
+
+  it('maybePop asks the top overlay, then closes the top page, and leaves the shell alone', async () => {
+    renderApp();
+    await advance(10);
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    act(() => NavigatorUtils.goLogin());
+    await advance(500);
+    const guarded = show({ kind: 'dialog', render: box('dialog'), onWillPop: () => false });
+    const popped: boolean[] = [];
+    act(() => {
+      popped.push(AppNavigator.maybePop());
+    });
+    expect(guarded.isShowing()).toBe(true);
+    act(() => guarded.close());
+    act(() => {
+      popped.push(AppNavigator.maybePop());
+    });
+    await advance(500);
+    act(() => {
+      popped.push(AppNavigator.maybePop());
+    });
+    expect([popped, pages(), exitApp.mock.calls.length]).toEqual([[true, true, false], 1, 0]);
+    exitApp.mockRestore();
   });
 });

@@ -68,6 +68,18 @@ class AppNavigatorImpl {
    * the app is left.
    */
   handleSystemBack(): boolean {
+    if (this.maybePop()) return true;
+    const guard = this.rootGuards[this.rootGuards.length - 1];
+    if (guard === undefined || guard()) BackHandler.exitApp();
+    return true;
+  }
+
+  /**
+   * Closes what is on top if it lets itself be closed: the top overlay unless its `onWillPop`
+   * refuses, else the top page (whose `beforeRemove` guard may refuse). False when only the
+   * first page is left, which then stays. The title bars' back marks use this.
+   */
+  maybePop(): boolean {
     const top = this.overlays.top;
     if (top !== undefined) {
       if (top.spec.onWillPop?.() !== false) this.popOverlay(top, undefined);
@@ -77,9 +89,7 @@ class AppNavigatorImpl {
       navigationRef.goBack();
       return true;
     }
-    const guard = this.rootGuards[this.rootGuards.length - 1];
-    if (guard === undefined || guard()) BackHandler.exitApp();
-    return true;
+    return false;
   }
 
   /** Registers the bottom route's back guard; the newest one decides. Returns its removal. */

@@ -1,0 +1,7 @@
+export enum ShakeAnimationType {
+  LeftRightShake,
+}
+
+export function shakeAnimationTypeText(type: ShakeAnimationType): string {
+  return `ShakeAnimationType.${ShakeAnimationType[type]}`;
+}

@@ -1,0 +1,117 @@
+import type { ReactElement } from 'react';
+import {
+  type DimensionValue,
+  Image,
+  type ImageSourcePropType,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { AlertHeaderArt } from '@/res/images/alert_header_art';
+import { EmptyBoxArt, NetErrorArt } from '@/res/images/state_art';
+
+/**
+ * A picture of the app bundle: a bitmap file, or a drawing made of views (the app's own
+ * pictures are drawn in code rather than shipped as files).
+ */
+export type AppImageEntry =
+  | { readonly kind: 'bitmap'; readonly source: ImageSourcePropType }
+  | {
+      readonly kind: 'vector';
+      /** The drawing's own size; it is scaled down to fit a smaller box, never up. */
+      readonly width: number;
+      readonly height: number;
+      /** Drawings that fill their box themselves (the alert headers). */
+      readonly fills?: boolean;
+      readonly draw: () => ReactElement;
+    };
+
+const bitmap = (source: ImageSourcePropType): AppImageEntry => ({ kind: 'bitmap', source });
+
+/** The pictures by the path texts the screens name them with. */
+export const APP_IMAGES: Readonly<Record<string, AppImageEntry>> = Object.freeze({
+  'assets/images/ic_logo.png': bitmap(require('../../assets/images/ic_logo.png')),
+  'assets/images/gradient_circle.png': bitmap(require('../../assets/images/gradient_circle.png')),
+  'assets/images/half_circle.png': bitmap(require('../../assets/images/half_circle.png')),
+  'assets/images/ic_net_error.png': {
+    kind: 'vector',
+    width: 72,
+    height: 72,
+    draw: () => <NetErrorArt />,
+  },
+  'assets/images/ic_empty_box.png': {
+    kind: 'vector',
+    width: 30,
+    height: 30,
+    draw: () => <EmptyBoxArt />,
+  },
+  'assets/images/success.gif': header('success'),
+  'assets/images/error.gif': header('error'),
+  'assets/images/warning.gif': header('warning'),
+  'assets/images/confirm.gif': header('confirm'),
+  'assets/images/info.gif': header('info'),
+  'assets/images/loading.gif': header('loading'),
+});
+
+function header(kind: Parameters<typeof AlertHeaderArt>[0]['kind']): AppImageEntry {
+  return {
+    kind: 'vector',
+    width: 0,
+    height: 0,
+    fills: true,
+    draw: () => <AlertHeaderArt kind={kind} />,
+  };
+}
+
+export type ImageFit = 'cover' | 'contain' | 'scaleDown';
+
+interface AppImageProps {
+  path: string;
+  width: DimensionValue;
+  height: DimensionValue;
+  /** `scaleDown` centres the picture and shrinks it only when it is larger than the box. */
+  fit?: ImageFit;
+  testID?: string;
+}
+
+/** Draws the picture of `path` in a width × height box; an unknown path draws nothing. */
+export function AppImage({ path, width, height, fit = 'cover', testID }: AppImageProps) {
+  const entry = APP_IMAGES[path];
+  const box = { width, height };
+  if (entry === undefined) return <View style={box} testID={testID} />;
+  if (entry.kind === 'bitmap') {
+    const resizeMode = fit === 'cover' ? 'cover' : fit === 'contain' ? 'contain' : 'center';
+    return (
+      <Image
+        source={entry.source}
+        style={box}
+        resizeMode={resizeMode}
+        accessibilityIgnoresInvertColors
+        testID={testID}
+      />
+    );
+  }
+  if (entry.fills === true) {
+    return (
+      <View style={box} testID={testID}>
+        {entry.draw()}
+      </View>
+    );
+  }
+  const scale = Math.min(
+    1,
+    typeof width === 'number' ? width / entry.width : 1,
+    typeof height === 'number' ? height / entry.height : 1,
+  );
+  return (
+    <View style={[box, styles.centre]} testID={testID}>
+      <View style={{ width: entry.width, height: entry.height, transform: [{ scale }] }}>
+        {entry.draw()}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
+});

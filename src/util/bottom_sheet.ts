@@ -1,0 +1,30 @@
+import { createElement, type ReactNode } from 'react';
+
+import type { BuildContext } from '@/base/build_context';
+import { AppNavigator } from '@/base/overlay/app_navigator';
+import { BottomSheetPage, SHEET_OUT_MS, type SheetPadding } from '@/widget/bottom_sheet_view';
+
+/**
+ * Opens a sheet `height` high (half the window when absent; never capped) with its header,
+ * as a full-page entry: the tab below pauses while it is up. Settles with its result.
+ */
+export function openBottomSheet(
+  context: BuildContext,
+  content: ReactNode,
+  title: string,
+  { height, padding }: { height?: number; padding?: SheetPadding } = {},
+): Promise<number | undefined> {
+  const sheetHeight = height ?? context.window.height / 2;
+  const handle = AppNavigator.pushOverlay<number>({
+    kind: 'sheet',
+    name: 'BottomSheet',
+    exitMs: SHEET_OUT_MS,
+    render: ({ close, leaving }) =>
+      createElement(
+        BottomSheetPage,
+        { title, height: sheetHeight, padding, leaving, close: () => close() },
+        content,
+      ),
+  });
+  return handle.result;
+}
