@@ -1,10 +1,16 @@
 // `npm run bench`: builds the web export and prints one table of measurements. Not a test.
+// The alias comes first: the app modules measured below load react-native.
+import './rn_web_alias';
+
 import { spawnSync } from 'node:child_process';
 
 import { startLocalService } from '../tools/local-service/server';
 
 import { bundleSize } from './bundle_size';
+import { benchDecodeHistory } from './decode_history';
+import { benchHeicRead } from './heic_read';
 import { benchServicePoll } from './service_poll';
+import { benchTaskPollTick } from './task_poll_tick';
 import { measureFirstPaint } from './web_paint';
 
 type Row = [string, string];
@@ -33,6 +39,19 @@ async function main(): Promise<void> {
   rows.push([
     'local service: one poll of 100 followed tasks (median)',
     ms(await benchServicePoll()),
+  ]);
+  rows.push([
+    'task manager: one poll tick with 100 followed tasks (median)',
+    ms(await benchTaskPollTick()),
+  ]);
+  const heic = await benchHeicRead();
+  rows.push([
+    `HEIC size read of a 12-megapixel file, ${heic.width} x ${heic.height} (median)`,
+    ms(heic.ms),
+  ]);
+  rows.push([
+    'decode of a GET "user" answer with 1,000 tasks (median)',
+    ms(await benchDecodeHistory()),
   ]);
 
   const width = Math.max(...rows.map(([name]) => name.length));

@@ -1,8 +1,20 @@
+import { Platform } from 'react-native';
+
 import { PermissionLimitException } from '@/bean/event/permission_limit_exception';
+import { UserEvent } from '@/bean/event/user_event';
 import { TaskOrigin } from '@/bean/task';
+import { album } from '@/platform/album';
+import type { AlbumSaver } from '@/platform/album/types';
+import { appFiles } from '@/platform/files';
+import type { AppFiles } from '@/platform/files/types';
+import { NativeChannelUnavailableError } from '@/platform/native_channel/types';
+import { permissions } from '@/platform/permissions';
+import { GlobalEventBus } from '@/util/global_event_bus';
+import { appGlobals } from '@/util/globals';
 import { type ByteSource, FileReader } from '@/util/heic/file_interface';
 import { readExifFromFileReader } from '@/util/heic/heic_reader';
 import { readImageHeaderSize } from '@/util/image_header';
+import { VorlenPlatform } from '@/util/vorlen_platform';
 
 /** Pixel size of an image; 0 x 0 when none could be found. */
 export class ImageSizeInfo {
@@ -128,6 +140,28 @@ export interface SavePermissionContext {
   requestStorage(): Promise<string>;
   /** Fires `UserEvent.requestWritePermission`, so the home page can explain the request. */
   announceWriteRequest(): void;
+}
+
+/** What saving into the album needs: the permission step, the album, files and the channel. */
+export interface AlbumSaveContext extends SavePermissionContext {
+  album: AlbumSaver;
+  files: Pick<AppFiles, 'downloadToCache' | 'delete'>;
+  /** The native side's own save into the "Velmora" album (Android). */
+  insertImageToGallery(path: string): Promise<boolean | undefined>;
+}
+
+/** The app's own album-saving context, read anew for each save. */
+export function appAlbumSaveContext(): AlbumSaveContext {
+  return {
+    isAndroid: Platform.OS === 'android',
+    isAndroid13: isAndroid13(Platform.OS, appGlobals.androidSdkInt),
+    storageStatus: () => permissions.storageStatus(),
+    requestStorage: () => permissions.requestStorage(),
+    announceWriteRequest: () => GlobalEventBus.instance.fire(UserEvent.requestWritePermission),
+    album,
+    files: appFiles,
+    insertImageToGallery: (path) => VorlenPlatform.insertImageToGallery(path),
+  };
 }
 
 /** The platform's facts about a local image file, for the size chain and a task's origin. */
@@ -300,6 +334,63 @@ export class ImageUtils {
     if ((await context.requestStorage()) !== 'granted') {
       throw new PermissionLimitException('Storage');
     }
+  }
+
+  /**
+   * Saves an image into the album "Velmora" (used for downloads on iOS and by the share page).
+   * Raises `PermissionLimitException("Storage")` when saving is refused; the album's errors
+   * ("File on path is not an image." and the like) reach the caller.
+   */
+  static async saveImage(
+    path: string,
+    context: AlbumSaveContext = appAlbumSaveContext(),
+  ): Promise<boolean | undefined> {
+    await ImageUtils.requestSavePermission(context, { withNotice: true });
+    return saveToAlbum(context, path, 'image');
+  }
+
+  /** The Android download's save: the native side stores the image in the album "Velmora". */
+  static async saveImageToGallery(
+    path: string,
+    context: AlbumSaveContext = appAlbumSaveContext(),
+  ): Promise<boolean | undefined> {
+    await ImageUtils.requestSavePermission(context, { withNotice: true });
+    try {
+      return await context.insertImageToGallery(path);
+    } catch (error) {
+      // A build without the host module still saves, through the album service.
+      if (!(error instanceof NativeChannelUnavailableError)) throw error;
+      return saveToAlbum(context, path, 'image');
+    }
+  }
+
+  /** Saves a video file or URL into the default album, never the camera folder. */
+  static async saveVideo(
+    path: string,
+    context: AlbumSaveContext = appAlbumSaveContext(),
+  ): Promise<boolean | undefined> {
+    await ImageUtils.requestSavePermission(context, { withNotice: false });
+    return saveToAlbum(context, path, 'video');
+  }
+}
+
+/** The album service's rules: the path check, then a URL source through a temporary file. */
+async function saveToAlbum(
+  context: AlbumSaveContext,
+  path: string,
+  kind: 'image' | 'video',
+): Promise<boolean> {
+  if (kind === 'image') ImageUtils.checkAlbumImagePath(path);
+  else ImageUtils.checkAlbumVideoPath(path);
+  const save = (file: string) =>
+    kind === 'image' ? context.album.saveImage(file, ALBUM_NAME) : context.album.saveVideo(file);
+  if (!ImageUtils.isRemoteSource(path)) return save(path);
+  const suffix = ImageUtils.getSafeSuffix(path, kind === 'image' ? '.jpg' : '.mp4');
+  const temporary = await context.files.downloadToCache(path, `album_${Date.now()}${suffix}`);
+  try {
+    return await save(temporary);
+  } finally {
+    await context.files.delete(temporary).catch(() => undefined);
   }
 }
 

@@ -13,6 +13,10 @@ export class MemoryTempDir implements TempDir {
     return this.files.get(name);
   }
 
+  remove(name: string): void {
+    this.files.delete(name);
+  }
+
   async size(): Promise<number> {
     let total = 0;
     for (const bytes of this.files.values()) total += bytes.byteLength;

@@ -1,0 +1,12 @@
+import { tempDir } from '@/platform/temp_dir';
+
+import { DownloadQueue } from './download_queue';
+import type { BackgroundDownloader } from './types';
+
+// The browser form fetches into the in-memory temporary folder; the folder argument is that
+// folder's name for the rest of the app.
+export const downloader = new DownloadQueue(async (url, _savedDir, fileName, signal) => {
+  const response = await fetch(url, { signal });
+  if (!response.ok) throw new Error(`download failed: ${response.status}`);
+  tempDir.write(fileName, new Uint8Array(await response.arrayBuffer()));
+}) satisfies BackgroundDownloader;

@@ -1,0 +1,44 @@
+import type { PermissionState, RuntimePermissions } from './types';
+
+type Kind = 'storage' | 'photos';
+
+/** Scriptable permissions: a status and the answer a request gets, per permission. */
+export class FakePermissions implements RuntimePermissions {
+  readonly status: Record<Kind, PermissionState> = { storage: 'granted', photos: 'granted' };
+  /** What the user answers to a request; the status becomes the answer. */
+  readonly answer: Record<Kind, PermissionState> = { storage: 'granted', photos: 'granted' };
+  /** Every call in order: "storageStatus", "requestStorage", ... */
+  readonly calls: string[] = [];
+
+  set(kind: Kind, status: PermissionState, answer: PermissionState = status): this {
+    this.status[kind] = status;
+    this.answer[kind] = answer;
+    return this;
+  }
+
+  async storageStatus() {
+    this.calls.push('storageStatus');
+    return this.status.storage;
+  }
+
+  async requestStorage() {
+    this.calls.push('requestStorage');
+    this.status.storage = this.answer.storage;
+    return this.status.storage;
+  }
+
+  async photosStatus() {
+    this.calls.push('photosStatus');
+    return this.status.photos;
+  }
+
+  async requestPhotos() {
+    this.calls.push('requestPhotos');
+    this.status.photos = this.answer.photos;
+    return this.status.photos;
+  }
+
+  async openSettings() {
+    this.calls.push('openSettings');
+  }
+}

@@ -1,0 +1,46 @@
+import { Linking, Platform } from 'react-native';
+
+import { permissions } from './index.native';
+
+const mockGet = jest.fn();
+const mockRequest = jest.fn();
+
+jest.mock('expo-media-library', () => ({
+  getPermissionsAsync: (...args: unknown[]) => mockGet(...args),
+  requestPermissionsAsync: (...args: unknown[]) => mockRequest(...args),
+}));
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('the runtime permissions over expo-media-library', () => {
+  it.each([
+    [{ status: 'granted', granted: true, accessPrivileges: 'all' }, 'granted'],
+    [{ status: 'granted', granted: true, accessPrivileges: 'limited' }, 'limited'],
+    [{ status: 'denied', granted: false }, 'denied'],
+    [{ status: 'undetermined', granted: false }, 'undetermined'],
+  ])('reads %j as %s', async (answer, state) => {
+    mockGet.mockResolvedValue(answer);
+    mockRequest.mockResolvedValue(answer);
+    expect(await permissions.storageStatus()).toBe(state);
+    expect(await permissions.requestPhotos()).toBe(state);
+  });
+
+  it.each([
+    ['android', ['photo']],
+    ['ios', undefined],
+  ] as const)('asks read and write access; photos on %s with %j', async (os, granular) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    mockGet.mockResolvedValue({ status: 'granted' });
+    mockRequest.mockResolvedValue({ status: 'granted' });
+    await permissions.requestStorage();
+    await permissions.photosStatus();
+    expect(mockRequest).toHaveBeenCalledWith(false);
+    expect(mockGet).toHaveBeenCalledWith(false, granular);
+  });
+
+  it('opens the app page of the system settings', async () => {
+    const open = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    await permissions.openSettings();
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+});
