@@ -30,10 +30,7 @@ export const CRASH_REPORTER_DSN = text(process.env.EXPO_PUBLIC_SENTRY_DSN, '');
 export const OBJECT_STORE_OVERRIDE_URL = text(process.env.EXPO_PUBLIC_OBJECT_STORE_URL, '');
 
 /** The object store's acceleration host, which result downloads swap for the regional host. */
-export const OBJECT_STORE_ACCELERATE_HOST = text(
-  process.env.EXPO_PUBLIC_OSS_ACCELERATE_HOST,
-  'oss-accelerate.aliyuncs.com',
-);
+export const OBJECT_STORE_ACCELERATE_HOST = text(process.env.EXPO_PUBLIC_OSS_ACCELERATE_HOST, '');
 
 /** The regional host of the service's bucket, for downloads while no endpoint is stored. */
 export const OBJECT_STORE_DEFAULT_HOST = text(process.env.EXPO_PUBLIC_OSS_DEFAULT_HOST, '');

@@ -16,7 +16,7 @@ import {
   type SavePermissionContext,
 } from '@/util/image_utils';
 
-const ACCELERATED = 'https://velmora-bucket.oss-accelerate.aliyuncs.com';
+const ACCELERATED = 'https://velmora-bucket.accelerate.store.example';
 
 describe('suffix rules', () => {
   it.each([
@@ -100,9 +100,9 @@ describe('URL rules', () => {
   });
 
   const hosts = {
-    accelerateHost: 'oss-accelerate.aliyuncs.com',
-    endpointHost: 'oss-cn-hangzhou.aliyuncs.com',
-    defaultHost: 'oss-cn-shanghai.aliyuncs.com',
+    accelerateHost: 'accelerate.store.example',
+    endpointHost: 'region-a.store.example',
+    defaultHost: 'region-b.store.example',
   };
 
   it.each([
@@ -110,37 +110,37 @@ describe('URL rules', () => {
       'the acceleration host',
       `${ACCELERATED}/r/a.png`,
       hosts,
-      'https://velmora-bucket.oss-cn-hangzhou.aliyuncs.com/r/a.png',
+      'https://velmora-bucket.region-a.store.example/r/a.png',
     ],
     [
       'every occurrence of the host',
-      'https://b.oss-accelerate.aliyuncs.com/r/a.png?src=oss-accelerate.aliyuncs.com',
+      'https://b.accelerate.store.example/r/a.png?src=accelerate.store.example',
       hosts,
-      'https://b.oss-cn-hangzhou.aliyuncs.com/r/a.png?src=oss-cn-hangzhou.aliyuncs.com',
+      'https://b.region-a.store.example/r/a.png?src=region-a.store.example',
     ],
     [
       'the dots of the host as plain dots',
-      'https://b.oss-acceleratexaliyuncs.com/a.png',
+      'https://b.acceleratexstore.example/a.png',
       hosts,
-      'https://b.oss-acceleratexaliyuncs.com/a.png',
+      'https://b.acceleratexstore.example/a.png',
     ],
     [
       'an endpoint written with a scheme',
       `${ACCELERATED}/a.png`,
-      { ...hosts, endpointHost: 'https://oss-cn-hangzhou.aliyuncs.com/' },
-      'https://velmora-bucket.oss-cn-hangzhou.aliyuncs.com/a.png',
+      { ...hosts, endpointHost: 'https://region-a.store.example/' },
+      'https://velmora-bucket.region-a.store.example/a.png',
     ],
     [
       'no endpoint: the default host',
       `${ACCELERATED}/a.png`,
       { ...hosts, endpointHost: undefined },
-      'https://velmora-bucket.oss-cn-shanghai.aliyuncs.com/a.png',
+      'https://velmora-bucket.region-b.store.example/a.png',
     ],
     [
       'an empty endpoint: the default host',
       `${ACCELERATED}/a.png`,
       { ...hosts, endpointHost: '' },
-      'https://velmora-bucket.oss-cn-shanghai.aliyuncs.com/a.png',
+      'https://velmora-bucket.region-b.store.example/a.png',
     ],
     [
       'a URL on another host, unchanged',
@@ -159,11 +159,11 @@ describe('URL rules', () => {
   });
 
   it.each([
-    ['oss-cn-hangzhou.aliyuncs.com', 'oss-cn-hangzhou.aliyuncs.com'],
-    ['https://oss-cn-hangzhou.aliyuncs.com', 'oss-cn-hangzhou.aliyuncs.com'],
-    ['HTTP://oss-cn-hangzhou.aliyuncs.com/bucket?x=1#y', 'oss-cn-hangzhou.aliyuncs.com'],
-    ['//oss-cn-hangzhou.aliyuncs.com', 'oss-cn-hangzhou.aliyuncs.com'],
-    ['  oss-cn-hangzhou.aliyuncs.com  ', 'oss-cn-hangzhou.aliyuncs.com'],
+    ['region-a.store.example', 'region-a.store.example'],
+    ['https://region-a.store.example', 'region-a.store.example'],
+    ['HTTP://region-a.store.example/bucket?x=1#y', 'region-a.store.example'],
+    ['//region-a.store.example', 'region-a.store.example'],
+    ['  region-a.store.example  ', 'region-a.store.example'],
     ['https://user:pw@127.0.0.1:9000/store', '127.0.0.1:9000'],
     ['', undefined],
     ['https://', undefined],
