@@ -1,34 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import type {
+  E2eControls as Controls,
+  TestDialogKind as Kind,
+} from '../src/test_ctrls/e2e_controls';
+
 // The dialogs, sheets, toasts and banners in the web build, opened through the test controls
 // of builds made for tests; each must close by its own rule and no other.
-
-type Kind =
-  | 'loading'
-  | 'loadingCancelable'
-  | 'successAlert'
-  | 'errorAlert'
-  | 'warning'
-  | 'info'
-  | 'confirm'
-  | 'permission'
-  | 'sheet'
-  | 'toast'
-  | 'toastError'
-  | 'toastCenter'
-  | 'bannerRed'
-  | 'bannerWhite'
-  | 'gallery'
-  | 'privacy';
-
-interface Controls {
-  openDialog(kind: Kind): void;
-  closeDialog(): void;
-  pressBack(): void;
-  dismissWhiteBanner(): void;
-  overlayState(): { routeCount: number; isDialogShown: boolean; overlays: string[] };
-  events(): string[];
-}
 
 type Call = 'closeDialog' | 'pressBack' | 'dismissWhiteBanner';
 
