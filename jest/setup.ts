@@ -22,3 +22,7 @@ jest.mock('react-native-webview', () => {
     }),
   };
 });
+
+// Reanimated runs its worklets on the JS thread in tests.
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+require('react-native-reanimated').setUpTests();
