@@ -2,6 +2,10 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
+
+// Every module of src/ outside the folders named, the root view and its test.
+const outside = (folders) => [`src/!(${folders})/**`, 'src/*.ts', 'src/!(main|main.test).tsx'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -43,6 +47,65 @@ module.exports = defineConfig([
               message: 'Use AppText / AppTextInput from @/widget/app_text.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // The layer rules (see CONTRIBUTING.md).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json', extensions: allExtensions },
+        node: { extensions: allExtensions },
+      },
+    },
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/platform',
+              from: './src',
+              except: ['./platform', './config'],
+              message: 'platform/ imports only platform/ and config/.',
+            },
+            {
+              // Test controls are required only by builds for tests, and drive screens.
+              target: outside('ui|router|test_ctrls'),
+              from: './src/ui',
+              message:
+                'Screens are imported only by ui/, router/ and the root view; open pages by path.',
+            },
+            {
+              target: outside('router'),
+              from: './src/router/routers.tsx',
+              message:
+                'Only the root view imports the route table; take paths from @/router/routes.',
+            },
+            {
+              // The table, the stack's shell screen, the shell's own route and tests may.
+              target: [
+                'src/router/*.ts',
+                'src/router/!(*.test|routers|root_navigator|home_router).tsx',
+              ],
+              from: './src/ui',
+              except: ['./image/task_image.ts'],
+              message: 'Below the screens, router/ knows paths only.',
+            },
+          ],
+        },
+      ],
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
     },

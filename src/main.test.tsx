@@ -10,8 +10,8 @@ import {
   type StartupPlatform,
 } from '@/main';
 import { FakeCrashReporter } from '@/platform/crash_reporter/fake';
-import { isDebugPrintSilenced } from '@/util/debug_print';
 import { appGlobals } from '@/util/globals';
+import { isDebugPrintSilenced } from '@/util/log_utils';
 import { AppText } from '@/widget/app_text';
 
 function fakePlatform(os: string, failing: readonly string[] = []) {

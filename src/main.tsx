@@ -25,9 +25,10 @@ import { SHELL_ROUTE_NAME } from '@/router/navigator_observer';
 import { RootNavigator } from '@/router/root_navigator';
 import { Routers } from '@/router/routers';
 import { installTestControls } from '@/test_ctrls';
-import { silenceDebugPrint } from '@/util/debug_print';
 import { appGlobals } from '@/util/globals';
 import { CurrentLocaleProvider, useCurrentLocale } from '@/util/locale_utils';
+import { silenceDebugPrint } from '@/util/log_utils';
+import { scrubValue } from '@/util/scrub';
 import { ToastHost } from '@/util/toast_host';
 import { ErrorBoundary } from '@/widget/error_boundary';
 
@@ -70,7 +71,7 @@ export async function main(platform: StartupPlatform = defaultPlatform): Promise
   };
 
   platform.launchScreen.keep();
-  await step('crash reporter', () => platform.crashReporter.init());
+  await step('crash reporter', () => platform.crashReporter.init(scrubValue));
   await step('key-value store', () => platform.kvStore.open());
   await step('protected storage', () => platform.secureKv.open());
   await step('downloader', () => platform.initDownloader());

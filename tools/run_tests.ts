@@ -10,6 +10,7 @@ mkdirSync('test-results', { recursive: true });
 
 const steps: [string, string[]][] = [
   ['typecheck', ['tsc', '--noEmit', '-p', '.']],
+  ['typecheck of tests and tools', ['tsc', '--noEmit', '-p', 'tsconfig.test.json']],
   ['lint', ['eslint', '.', '--max-warnings=0']],
   ['format', ['prettier', '--check', '.']],
   ['unit tests', ['jest', '--ci', '--json', '--outputFile=test-results/unit.json']],

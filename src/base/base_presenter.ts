@@ -1,4 +1,4 @@
-import type { BuildContext } from '@/base/build_context';
+import type { ScreenContext } from '@/base/screen_context';
 import type { AnswerType } from '@/net/entity_factory';
 import { ClientErrorCode } from '@/net/exception/exception_handle';
 import { HttpUtils, type Method } from '@/net/http_utils';
@@ -17,7 +17,7 @@ export interface IBaseView {
   closeProgress(): void;
   showErrorToast(msg: string): void;
   /** Only while the screen is mounted. */
-  getContext(): BuildContext;
+  getContext(): ScreenContext;
 }
 
 export type OnErrorCallback = (code: number, msg: string | undefined) => void;
@@ -86,7 +86,6 @@ export class BasePresenter<V extends IBaseView> implements IPresenter {
         params: params ?? undefined,
         queryParameters: queryParams ?? undefined,
         cancelToken: this._cancelToken,
-        onSuccessList: () => this.view?.closeProgress(),
       },
     );
   }

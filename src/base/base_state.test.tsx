@@ -4,8 +4,8 @@ import { StrictMode, useEffect } from 'react';
 
 import { BasePresenter, type IBaseView, type RequestFutureOptions } from '@/base/base_presenter';
 import { useBaseState } from '@/base/base_state';
-import { appBuildContext } from '@/base/build_context';
 import { AppNavigator } from '@/base/overlay/app_navigator';
+import { appScreenContext } from '@/base/screen_context';
 import {
   advance,
   overlayKinds,
@@ -111,7 +111,7 @@ beforeEach(() => {
   onLoaded.mockClear();
   presenter = null;
   frame = undefined;
-  HttpUtils.setInstanceForTests(undefined);
+  HttpUtils.resetForTests(undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -219,7 +219,7 @@ describe('useBaseState', () => {
   it('closes its own dialog, not a banner shown over it', async () => {
     const page = await mountPage();
     act(() => void page.load());
-    act(() => FlushBarUtils.showWarningSnackTop(appBuildContext(), 'over the spinner'));
+    act(() => FlushBarUtils.showWarningSnackTop(appScreenContext(), 'over the spinner'));
     expect(overlayKinds()).toEqual(['dialog', 'banner']);
     succeed(0);
     expect(overlayKinds()).toEqual(['banner']);
@@ -261,7 +261,7 @@ describe('BasePresenter with the real client', () => {
     });
 
   beforeEach(() => {
-    HttpUtils.setInstanceForTests(
+    HttpUtils.resetForTests(
       HttpUtils.create({
         baseUrl: 'https://service.test/v1/',
         adapter: neverAnswers,
@@ -272,7 +272,7 @@ describe('BasePresenter with the real client', () => {
       }),
     );
   });
-  afterEach(() => HttpUtils.setInstanceForTests(undefined));
+  afterEach(() => HttpUtils.resetForTests(undefined));
 
   it('cancels what is under way when the screen goes, silently', async () => {
     renderWithHosts(<TestPage />);

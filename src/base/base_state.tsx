@@ -1,12 +1,12 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { type BuildContext, useBuildContext } from '@/base/build_context';
 import type { BasePresenter, IBaseView } from '@/base/base_presenter';
 import type { OverlayHandle } from '@/base/overlay/overlay_stack';
+import { type ScreenContext, useScreenContext } from '@/base/screen_context';
 import { AppColors } from '@/res/colors';
-import { debugPrint } from '@/util/debug_print';
 import { openTransparentDialog } from '@/util/dialog_utils';
+import { debugPrint } from '@/util/log_utils';
 import { Toast } from '@/util/toast';
 import { ProgressDialog } from '@/widget/progress_dialog';
 
@@ -24,7 +24,7 @@ export class BaseState<V extends IBaseView, P extends BasePresenter<V>> implemen
 
   constructor(
     createPresenter: () => P | null,
-    private readonly context: BuildContext,
+    private readonly context: ScreenContext,
   ) {
     this.isShowDialog = false;
     this.presenter = createPresenter();
@@ -87,7 +87,7 @@ export class BaseState<V extends IBaseView, P extends BasePresenter<V>> implemen
     Toast.show(msg, { backgroundColor: AppColors.errorRed });
   }
 
-  getContext(): BuildContext {
+  getContext(): ScreenContext {
     return this.context;
   }
 }
@@ -111,7 +111,7 @@ export function useBaseState<V extends IBaseView, P extends BasePresenter<V>>(
   createPresenter: () => P | null,
   callbacks: ViewCallbacks<V>,
 ): BaseStateHooks<V, P> {
-  const context = useBuildContext();
+  const context = useScreenContext();
   const [hooks] = useState<BaseStateHooks<V, P>>(() => {
     const state = new BaseState<V, P>(createPresenter, context);
     const frame: IBaseView = {

@@ -35,8 +35,5 @@ export const OBJECT_STORE_ACCELERATE_HOST = text(process.env.EXPO_PUBLIC_OSS_ACC
 /** The regional host of the service's bucket, for downloads while no endpoint is stored. */
 export const OBJECT_STORE_DEFAULT_HOST = text(process.env.EXPO_PUBLIC_OSS_DEFAULT_HOST, '');
 
-/** Builds made for browser tests carry test-only controls. */
-export const E2E_BUILD = process.env.EXPO_PUBLIC_E2E === '1';
-
 /** The maker's rights notice on the about page; the Chinese texts add their reservation phrase. */
 export const MAKER_RIGHTS_NOTICE = `Copyright © 2022 ${MAKER_WEB_DOMAIN}`;

@@ -23,7 +23,7 @@ async function request<T>(
   client: HttpUtils,
   type: AnswerType<T>,
   path: string,
-  options: RequestOptions<T> & { throwIn?: 'success' | 'error' } = {},
+  options: RequestOptions & { throwIn?: 'success' | 'error' } = {},
 ): Promise<{ calls: Call[]; rejection: unknown }> {
   const calls: Call[] = [];
   let rejection: unknown;

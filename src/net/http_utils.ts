@@ -58,13 +58,11 @@ export class Method {
 /** A request's cancel token: the presenter's controller or its signal. */
 export type CancelToken = AbortController | AbortSignal;
 
-export interface RequestOptions<T> {
+export interface RequestOptions {
   /** The request body; every caller sends a multipart form. GET requests never carry one. */
   params?: FormData;
   queryParameters?: QueryParameters;
   cancelToken?: CancelToken;
-  /** Accepted and never called: no answer of the service has a list as its whole body. */
-  onSuccessList?: (list: T[]) => void;
 }
 
 export type ErrorCallback = (code: number, message: string | undefined) => void;
@@ -93,7 +91,7 @@ export class HttpUtils {
   private static _singleInstance: HttpUtils | undefined;
 
   readonly baseUrl: string;
-  private readonly _dio: AxiosInstance;
+  private readonly axios: AxiosInstance;
   private readonly _interceptors: readonly Interceptor[];
   private readonly _decode: AnswerDecoder;
 
@@ -111,7 +109,7 @@ export class HttpUtils {
       new LoggingInterceptor(this.baseUrl),
       new AdapterInterceptor(),
     ];
-    this._dio = create({
+    this.axios = create({
       baseURL: this.baseUrl,
       // The body stays text: the envelope rewrite and the decoder see it as sent.
       responseType: 'text',
@@ -125,8 +123,8 @@ export class HttpUtils {
     });
     // One axios hook per kind, so the hooks run in the order installed (axios itself runs
     // request interceptors last-registered first).
-    this._dio.interceptors.request.use((request) => this._runRequestHooks(request));
-    this._dio.interceptors.response.use(
+    this.axios.interceptors.request.use((request) => this._runRequestHooks(request));
+    this.axios.interceptors.response.use(
       (response) => this._runResponseHooks(response),
       (error: unknown) => {
         for (const interceptor of this._interceptors) interceptor.onError?.(error);
@@ -146,7 +144,7 @@ export class HttpUtils {
   }
 
   /** Replaces the process-wide client, or forgets it so the next use makes a fresh one. */
-  static setInstanceForTests(client?: HttpUtils): void {
+  static resetForTests(client?: HttpUtils): void {
     HttpUtils._singleInstance = client;
   }
 
@@ -161,7 +159,7 @@ export class HttpUtils {
     path: string,
     onError?: ErrorCallback,
     onSuccess?: SuccessCallback<T>,
-    { params, queryParameters, cancelToken }: RequestOptions<T> = {},
+    { params, queryParameters, cancelToken }: RequestOptions = {},
   ): Promise<void> {
     const verb = this._getMethod(method);
     let response: BaseResponse<T>;
@@ -247,7 +245,7 @@ export class HttpUtils {
     else arm(CONNECT_TIMEOUT_MS, 'connectTimeout');
 
     try {
-      return await this._dio.request<unknown>({
+      return await this.axios.request<unknown>({
         ...this._setOptions(verb),
         url: path,
         data: body,

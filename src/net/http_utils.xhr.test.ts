@@ -1,5 +1,6 @@
 // The XHR transport of phones and the web, with its own error forms, under fake timers.
 // fake_xhr comes first: it installs the globals that axios looks for when it loads.
+// eslint-disable-next-line import/order
 import { FakeXhr } from '@/net/testing/fake_xhr';
 
 import { AppHttpResponse } from '@/bean/response/http_response';

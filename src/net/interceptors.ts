@@ -1,9 +1,9 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-import { scrubValue } from '@/platform/crash_reporter/scrub';
-import type { SecureKvStore } from '@/platform/secure_kv/types';
 import { envelopeText } from '@/net/response';
+import type { SecureKvStore } from '@/platform/secure_kv/types';
 import { Log } from '@/util/log_utils';
+import { scrubValue } from '@/util/scrub';
 
 /** Request, answer and failure hooks; the client runs each kind in the order installed. */
 export interface Interceptor {

@@ -3,8 +3,8 @@ import { AppConfigResponse } from '@/bean/response/app_config_response';
 import { AppHttpResponse } from '@/bean/response/http_response';
 import { UserInfoResponse } from '@/bean/response/user_info_response';
 import { User } from '@/bean/user';
-import { type AnswerType, EntityFactory, MapAnswer, TextAnswer } from '@/net/entity_factory';
 import { parseData } from '@/net/answer_decoder';
+import { type AnswerType, EntityFactory, MapAnswer, TextAnswer } from '@/net/entity_factory';
 import { BaseResponse, envelopeText } from '@/net/response';
 
 function decode<T>(text: string, type: AnswerType<T>): BaseResponse<T> {

@@ -51,4 +51,12 @@ export const AppColors = Object.freeze({
   dialogBarrier: argb(0x80000000),
   /** Black at 54 %: the barrier behind bottom sheets and the consent panel's page. */
   black54: argb(0x8a000000),
+  /** Black at 4 %: a list row while pressed. */
+  rowPressed: argb(0x0a000000),
+  /** Black at 6 %: a menu entry while pressed. */
+  menuPressed: argb(0x0f000000),
+  /** The switch's track while off. */
+  switchOffTrack: argb(0xffe9e9ea),
+  /** The detail lines of the placeholder pages. */
+  placeholderText: argb(0xff666666),
 });

@@ -1,7 +1,7 @@
 import { LifecycleEvent } from '@/bean/event/lifecycle_event';
 import { MyNavigatorObserver, ObservedRoute, type RouteKind } from '@/router/navigator_observer';
 import { GlobalEventBus } from '@/util/global_event_bus';
-import { silenceDebugPrint } from '@/util/debug_print';
+import { silenceDebugPrint } from '@/util/log_utils';
 
 jest.useFakeTimers();
 

@@ -1,6 +1,6 @@
 import { LifecycleEvent } from '@/bean/event/lifecycle_event';
-import { debugPrint } from '@/util/debug_print';
 import { GlobalEventBus } from '@/util/global_event_bus';
+import { debugPrint } from '@/util/log_utils';
 
 /** The route name of the shell shown at start. */
 export const SHELL_ROUTE_NAME = '/';

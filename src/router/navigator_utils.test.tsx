@@ -4,18 +4,20 @@ import { Animated, Keyboard } from 'react-native';
 import { TaskConfig, TaskOrigin } from '@/bean/task';
 import { MAKER_WEB_HOST } from '@/config/settings';
 import { AppRouter, type NavigateOptions } from '@/router/app_router';
-import { advance, renderApp, stackPaths, showOverlay } from '@/router/app_harness';
 import { Application } from '@/router/application';
 import { NavigatorUtils } from '@/router/navigator_utils';
 import { routeEntries } from '@/router/route_entries';
 import { parseRouteQuery, splitRoutePath } from '@/router/route_query';
+import {
+  ImageCompareArgument,
+  ImageViewerArguments,
+  TaskAvatarListArgument,
+  TaskConfigArgument,
+  VideoViewerArguments,
+} from '@/router/routes';
+import { advance, renderApp, stackPaths, showOverlay } from '@/router/testing/app_harness';
 import { forVeil } from '@/router/transitions';
-import { ImageCompareArgument } from '@/ui/image/image_compare_argument';
-import { ImageViewerArguments } from '@/ui/image/image_viewer_arguments';
-import { TaskAvatarListArgument } from '@/ui/image/task_avatar_list_argument';
-import { TaskConfigArgument } from '@/ui/image/task_config_argument';
 import { TaskImage } from '@/ui/image/task_image';
-import { VideoViewerArguments } from '@/ui/video/video_viewer_arguments';
 import { CurrentLocale } from '@/util/locale_utils';
 
 jest.useFakeTimers();
@@ -43,7 +45,7 @@ const origin = new TaskOrigin({
   orientation: 'null',
 });
 
-afterEach(() => CurrentLocale.setInstanceForTests(undefined));
+afterEach(() => CurrentLocale.resetForTests(undefined));
 
 describe('NavigatorUtils destinations', () => {
   it('closes the keyboard before every push', () => {

@@ -5,19 +5,22 @@ import type { TaskConfig, TaskOrigin } from '@/bean/task';
 import { MAKER_WEB_HOST } from '@/config/settings';
 import type { NavigateOptions } from '@/router/app_router';
 import { Application } from '@/router/application';
-import { Routers } from '@/router/routers';
+import {
+  ImageCompareArgument,
+  type ImageSize,
+  ImageViewerArguments,
+  TaskAvatarListArgument,
+  TaskConfigArgument,
+  VideoViewerArguments,
+  RoutePaths,
+} from '@/router/routes';
 import { forVeil } from '@/router/transitions';
-import { ImageCompareArgument, type ImageSize } from '@/ui/image/image_compare_argument';
-import { ImageViewerArguments } from '@/ui/image/image_viewer_arguments';
-import { TaskAvatarListArgument } from '@/ui/image/task_avatar_list_argument';
-import { TaskConfigArgument } from '@/ui/image/task_config_argument';
 import type { TaskImage } from '@/ui/image/task_image';
-import { VideoViewerArguments } from '@/ui/video/video_viewer_arguments';
 import { CurrentLocale } from '@/util/locale_utils';
 
 /** The in-app web page's path for a document address: an empty title and the encoded address. */
 export function webViewPath(address: string, title = ''): string {
-  return `${Routers.webView}?title=${encodeURIComponent(title)}&url=${encodeURIComponent(address)}`;
+  return `${RoutePaths.webView}?title=${encodeURIComponent(title)}&url=${encodeURIComponent(address)}`;
 }
 
 function documentAddress(path: string): string {
@@ -50,41 +53,44 @@ export const NavigatorUtils = {
     Application.router.navigateTo(path, options);
   },
 
-  goLogin: (): void => NavigatorUtils.push(Routers.login),
+  goLogin: (): void => NavigatorUtils.push(RoutePaths.login),
   goRegister: (email?: string): void =>
-    NavigatorUtils.push(Routers.register, { replace: true, routeSettings: { arguments: email } }),
-  goFindPassword: (): void => NavigatorUtils.push(Routers.findPassword),
-  goMyAccountPage: (): void => NavigatorUtils.push(Routers.myAccount),
-  goDeleteAccountPage: (): void => NavigatorUtils.push(Routers.deleteAccount),
-  goPay: (): void => NavigatorUtils.push(Routers.payDetail),
-  goPayHistory: (): void => NavigatorUtils.push(Routers.payHistory),
-  goQuestions: (): void => NavigatorUtils.push(Routers.question),
-  goLanguage: (): void => NavigatorUtils.push(Routers.language),
-  goAbout: (): void => NavigatorUtils.push(Routers.about),
-  goSetting: (): void => NavigatorUtils.push(Routers.setting),
-  goService: (): void => NavigatorUtils.push(Routers.service),
+    NavigatorUtils.push(RoutePaths.register, {
+      replace: true,
+      routeSettings: { arguments: email },
+    }),
+  goFindPassword: (): void => NavigatorUtils.push(RoutePaths.findPassword),
+  goMyAccountPage: (): void => NavigatorUtils.push(RoutePaths.myAccount),
+  goDeleteAccountPage: (): void => NavigatorUtils.push(RoutePaths.deleteAccount),
+  goPay: (): void => NavigatorUtils.push(RoutePaths.payDetail),
+  goPayHistory: (): void => NavigatorUtils.push(RoutePaths.payHistory),
+  goQuestions: (): void => NavigatorUtils.push(RoutePaths.question),
+  goLanguage: (): void => NavigatorUtils.push(RoutePaths.language),
+  goAbout: (): void => NavigatorUtils.push(RoutePaths.about),
+  goSetting: (): void => NavigatorUtils.push(RoutePaths.setting),
+  goService: (): void => NavigatorUtils.push(RoutePaths.service),
 
   goImageCompare: (input: string, url: string, size?: ImageSize): void =>
-    NavigatorUtils.push(Routers.imageCompare, {
+    NavigatorUtils.push(RoutePaths.imageCompare, {
       transition: 'none',
       opaque: false,
       routeSettings: { arguments: new ImageCompareArgument(input, url, size) },
     }),
 
   goVideoViewer: (url: string): void =>
-    NavigatorUtils.push(Routers.video, {
+    NavigatorUtils.push(RoutePaths.video, {
       transition: 'inFromBottom',
       routeSettings: { arguments: new VideoViewerArguments(url, true) },
     }),
 
   goImageViewer: (images: readonly string[]): void =>
-    NavigatorUtils.push(Routers.image, {
+    NavigatorUtils.push(RoutePaths.image, {
       transition: 'material',
       routeSettings: { arguments: new ImageViewerArguments(images, 0) },
     }),
 
   goTaskConfigPage: (config: TaskConfig, origin: TaskOrigin): void =>
-    NavigatorUtils.push(Routers.imageConfig, {
+    NavigatorUtils.push(RoutePaths.imageConfig, {
       transition: 'custom',
       transitionBuilder: forVeil,
       opaque: false,
@@ -92,7 +98,7 @@ export const NavigatorUtils = {
     }),
 
   goTaskAvatarListPage: (list: readonly TaskImage[]): void =>
-    NavigatorUtils.push(Routers.taskAvatarList, {
+    NavigatorUtils.push(RoutePaths.taskAvatarList, {
       transition: 'none',
       opaque: false,
       routeSettings: { arguments: new TaskAvatarListArgument(list) },

@@ -3,23 +3,25 @@ import type { ReactElement } from 'react';
 
 import { TaskConfig, TaskOrigin } from '@/bean/task';
 import { AppRouter } from '@/router/app_router';
-import { advance, renderApp, stackPaths } from '@/router/app_harness';
 import { NavigatorUtils } from '@/router/navigator_utils';
 import { Routers } from '@/router/routers';
-import { ImageCompareArgument } from '@/ui/image/image_compare_argument';
-import { ImageViewerArguments } from '@/ui/image/image_viewer_arguments';
-import { TaskAvatarListArgument } from '@/ui/image/task_avatar_list_argument';
-import { TaskConfigArgument } from '@/ui/image/task_config_argument';
+import {
+  ImageCompareArgument,
+  ImageViewerArguments,
+  PrivacyArguments,
+  TaskAvatarListArgument,
+  TaskConfigArgument,
+  VideoViewerArguments,
+} from '@/router/routes';
+import { advance, renderApp, stackPaths } from '@/router/testing/app_harness';
 import { TaskImage } from '@/ui/image/task_image';
 import { AppBottomNavigator } from '@/ui/main/app_bottom_navigator';
-import { PrivacyArguments } from '@/ui/main/privacy_arguments';
 import { HistoryTabPlaceholder } from '@/ui/main/tab_pages';
 import { PlaceholderPage } from '@/ui/placeholder/placeholder_page';
 import { PrivacyPage } from '@/ui/splash/privacy_page';
 import { SplashPage } from '@/ui/splash/splash_page';
-import { VideoViewerArguments } from '@/ui/video/video_viewer_arguments';
 import { WebViewPage } from '@/ui/web/webview_page';
-import { silenceDebugPrint } from '@/util/debug_print';
+import { silenceDebugPrint } from '@/util/log_utils';
 
 jest.useFakeTimers();
 beforeAll(silenceDebugPrint);

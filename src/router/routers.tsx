@@ -4,18 +4,21 @@ import { StyleSheet, View } from 'react-native';
 import { type AppRouter, Handler, type RouteSettings } from '@/router/app_router';
 import { HomeRouter } from '@/router/home_router';
 import type { IRouterProvider } from '@/router/router_init';
-import { ImageCompareArgument } from '@/ui/image/image_compare_argument';
-import { ImageViewerArguments } from '@/ui/image/image_viewer_arguments';
-import { TaskAvatarListArgument } from '@/ui/image/task_avatar_list_argument';
-import { TaskConfigArgument } from '@/ui/image/task_config_argument';
-import { PrivacyArguments } from '@/ui/main/privacy_arguments';
+import {
+  ImageCompareArgument,
+  ImageViewerArguments,
+  PrivacyArguments,
+  RoutePaths,
+  TaskAvatarListArgument,
+  TaskConfigArgument,
+  VideoViewerArguments,
+} from '@/router/routes';
 import { HistoryTabPlaceholder } from '@/ui/main/tab_pages';
 import { PlaceholderPage } from '@/ui/placeholder/placeholder_page';
 import { PrivacyPage } from '@/ui/splash/privacy_page';
-import { WebViewPage } from '@/ui/web/webview_page';
 import { SplashPage } from '@/ui/splash/splash_page';
-import { VideoViewerArguments } from '@/ui/video/video_viewer_arguments';
-import { debugPrint } from '@/util/debug_print';
+import { WebViewPage } from '@/ui/web/webview_page';
+import { debugPrint } from '@/util/log_utils';
 
 type ArgumentClass<A> = abstract new (...args: never[]) => A;
 
@@ -41,34 +44,12 @@ const notFoundHandler = new Handler(() => {
   return <View style={styles.empty} testID="page-not-found" />;
 });
 
-/** The named full pages of the app. */
-export class Routers {
-  static readonly privacy = '/privacy';
-  static readonly imageConfig = '/image/config';
-  static readonly imageHistory = '/image/history';
-  static readonly taskAvatarList = '/image/history/imageList';
-  static readonly payDetail = '/pay/detail';
-  static readonly payHistory = '/pay/history';
-  static readonly payScan = '/pay/scan';
-  static readonly login = '/user/login';
-  static readonly register = '/user/register';
-  static readonly findPassword = '/user/findPassword';
-  static readonly myAccount = '/user/myAccount';
-  static readonly deleteAccount = '/user/deleteAccount';
-  static readonly video = '/video';
-  static readonly image = '/image';
-  static readonly imageCompare = '/image/compare';
-  static readonly imageExample = '/image/example';
-  static readonly webView = '/webview';
-  static readonly question = '/me/question';
-  static readonly language = '/me/lang';
-  static readonly about = '/me/about';
-  static readonly setting = '/me/setting';
-  static readonly service = '/me/service';
-  static readonly share = '/me/share';
-  /** The shell as a pushed page; defined by `HomeRouter`. */
-  static readonly home = HomeRouter.home;
-
+/**
+ * The route table: every named path bound to the builder of its page. The paths themselves are
+ * `RoutePaths` (inherited, so `Routers.login` and the like still name them); only the root view
+ * imports this module.
+ */
+export class Routers extends RoutePaths {
   private static _listRouter: IRouterProvider[] | undefined;
 
   /** Defines every path on `router`; start-up calls it once. */

@@ -1,10 +1,14 @@
 import { createElement, type ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { appBuildContext } from '@/base/build_context';
 import { AppNavigator } from '@/base/overlay/app_navigator';
+import { appScreenContext } from '@/base/screen_context';
 import { kvStore } from '@/platform/kv_store';
+import { AppColors } from '@/res/colors';
 import { appNavigatorObserver } from '@/router/navigator_observer';
+import { PrivacyArguments } from '@/router/routes';
+import { registerTestControls } from '@/test_ctrls/registry';
+import { PrivacyPage } from '@/ui/splash/privacy_page';
 import {
   closeDialog,
   showAllowPermissionDialog,
@@ -19,10 +23,8 @@ import {
 } from '@/util/dialog_utils';
 import { type FlushBar, FlushBarUtils } from '@/util/flush_bar_utils';
 import { CurrentLocale, LOCALE_KEY } from '@/util/locale_utils';
-import { Toast } from '@/util/toast';
-import { PrivacyArguments } from '@/ui/main/privacy_arguments';
-import { PrivacyPage } from '@/ui/splash/privacy_page';
 import { buildNetworkErrorWidget } from '@/util/page_utils';
+import { Toast } from '@/util/toast';
 import { Buttons } from '@/widget/app_button';
 import { AppExpansionTile } from '@/widget/app_expansion_tile';
 import { AppText } from '@/widget/app_text';
@@ -87,7 +89,7 @@ export function installE2eControls(): void {
   };
 
   const open = (kind: TestDialogKind) => {
-    const context = appBuildContext();
+    const context = appScreenContext();
     const s = context.s;
     switch (kind) {
       case 'loading':
@@ -160,7 +162,7 @@ export function installE2eControls(): void {
       void kvStore.setInt(LOCALE_KEY, index);
     },
     openDialog: open,
-    closeDialog: () => closeDialog(appBuildContext()),
+    closeDialog: () => closeDialog(appScreenContext()),
     pressBack: () => {
       AppNavigator.handleSystemBack();
     },
@@ -172,7 +174,7 @@ export function installE2eControls(): void {
     }),
     events: () => [...events],
   };
-  (globalThis as { __velmoraTest?: E2eControls }).__velmoraTest = controls;
+  registerTestControls(controls);
 }
 
 const ICONS: readonly IconName[] = [
@@ -189,7 +191,7 @@ const ICONS: readonly IconName[] = [
 /** The shared elements on one white page, for looking at them in the browser. */
 function Gallery(): ReactNode {
   const h = createElement;
-  const context = appBuildContext();
+  const context = appScreenContext();
   const row = (...children: ReactNode[]) =>
     h(
       View,
@@ -198,12 +200,16 @@ function Gallery(): ReactNode {
     );
   return h(
     View,
-    { style: { flex: 1, backgroundColor: '#FFFFFF' }, testID: 'gallery' },
+    { style: { flex: 1, backgroundColor: AppColors.white }, testID: 'gallery' },
     AppTitleBar.appBar(context, 'Gallery'),
     h(
       ScrollView,
       null,
-      row(...ICONS.map((name) => h(AppIcon, { key: name, name, size: 24, color: '#333333' }))),
+      row(
+        ...ICONS.map((name) =>
+          h(AppIcon, { key: name, name, size: 24, color: AppColors.mainText }),
+        ),
+      ),
       row(
         Buttons.blue(undefined, 'Blue', { width: 70 }),
         Buttons.white(undefined, 'White', { width: 70 }),
@@ -214,7 +220,7 @@ function Gallery(): ReactNode {
       h(IconArrowItem, {
         title: 'Clear cache',
         content: '12.3 MB',
-        leading: h(AppIcon, { name: 'sd-storage', color: '#1F58F1' }),
+        leading: h(AppIcon, { name: 'sd-storage', color: AppColors.mainBlue }),
       }),
       h(IconItem, {
         title: 'Scale',
@@ -224,14 +230,14 @@ function Gallery(): ReactNode {
       h(IconText, {
         text: '120',
         icon: h(AppIcon, { name: 'person-outline' }),
-        style: { fontSize: 14, color: '#333333' },
+        style: { fontSize: 14, color: AppColors.mainText },
       }),
       h(
         AppExpansionTile,
         {
           title: h(AppText, null, '1. How long does a task take?'),
           initiallyExpanded: true,
-          iconColor: '#1F58F1',
+          iconColor: AppColors.mainBlue,
         },
         h(AppText, { style: { padding: 16 } }, 'About 1~3 minutes.'),
       ),

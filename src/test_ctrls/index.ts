@@ -1,8 +1,12 @@
-import { E2E_BUILD } from '@/config/settings';
-
-import { installE2eControls } from './e2e_controls';
-
-/** Test-only controls for the browser tests; installs nothing outside builds made for tests. */
+/**
+ * Installs the browser tests' controls, in builds made for tests only. The check stays written
+ * out here: the bundler inlines `EXPO_PUBLIC_E2E`, so a release build drops the branch and,
+ * with it, every module of controls.
+ */
 export function installTestControls(): void {
-  if (E2E_BUILD) installE2eControls();
+  if (process.env.EXPO_PUBLIC_E2E === '1') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const controls = require('./test_build') as typeof import('./test_build');
+    controls.installAllTestControls();
+  }
 }

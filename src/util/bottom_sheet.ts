@@ -1,7 +1,7 @@
 import { createElement, type ReactNode } from 'react';
 
-import type { BuildContext } from '@/base/build_context';
 import { AppNavigator } from '@/base/overlay/app_navigator';
+import type { ScreenContext } from '@/base/screen_context';
 import { BottomSheetPage, SHEET_OUT_MS, type SheetPadding } from '@/widget/bottom_sheet_view';
 
 /**
@@ -9,7 +9,7 @@ import { BottomSheetPage, SHEET_OUT_MS, type SheetPadding } from '@/widget/botto
  * as a full-page entry: the tab below pauses while it is up. Settles with its result.
  */
 export function openBottomSheet(
-  context: BuildContext,
+  context: ScreenContext,
   content: ReactNode,
   title: string,
   { height, padding }: { height?: number; padding?: SheetPadding } = {},

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { fixedBuildContext } from '@/base/build_context';
+import { fixedScreenContext } from '@/base/screen_context';
 import type { Locale } from '@/generated/intl/locale';
 import { AppDateUtils, parseIso8601 } from '@/util/date_utils';
 import { StringUtils } from '@/util/string_utils';
@@ -20,7 +20,7 @@ describe('AppDateUtils.formatDownloadDate', () => {
   });
 });
 
-const at = (locale: Locale) => fixedBuildContext({ width: 390, height: 800 }, { locale });
+const at = (locale: Locale) => fixedScreenContext({ width: 390, height: 800 }, { locale });
 
 describe('AppDateUtils.formatAppDate', () => {
   it.each<[string, Locale, string, string]>([

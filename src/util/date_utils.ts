@@ -1,4 +1,4 @@
-import type { BuildContext } from '@/base/build_context';
+import type { ScreenContext } from '@/base/screen_context';
 import type { Locale } from '@/generated/intl/locale';
 
 // Pure, on purpose: a test runs it in a process of its own, under another time zone.
@@ -62,7 +62,7 @@ export const AppDateUtils = {
    * The date of a service time text for display: in Chinese the text before its first blank;
    * otherwise the UTC calendar date of the moment, as the language writes short numeric dates.
    */
-  formatAppDate(context: Pick<BuildContext, 'locale'>, text: string): string {
+  formatAppDate(context: Pick<ScreenContext, 'locale'>, text: string): string {
     const locale = context.locale;
     if (isChina(locale)) return beforeFirstBlank(text);
     const moment = parseIso8601(text);

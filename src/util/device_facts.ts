@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
+import { isAndroid13 as isAndroid13On } from '@/util/album_saving';
 import { appGlobals } from '@/util/globals';
-import { isAndroid13 as isAndroid13On } from '@/util/image_utils';
 
 /** Facts about the running device that several screens and the album saving ask. */
 export const DeviceFacts = {

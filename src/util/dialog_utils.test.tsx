@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, Platform, StyleSheet } from 'react-native';
 
-import { fixedBuildContext } from '@/base/build_context';
 import { AppNavigator } from '@/base/overlay/app_navigator';
+import { fixedScreenContext } from '@/base/screen_context';
 import { advance, overlayKinds, renderWithHosts } from '@/base/testing/overlay_harness';
 import { QuickAlertType } from '@/kit/alert/quick_alert_type';
 import { setNativeDriverForTests } from '@/res/platform';
@@ -28,7 +28,7 @@ import { AppText } from '@/widget/app_text';
 jest.useFakeTimers();
 setNativeDriverForTests(false);
 
-const context = fixedBuildContext({ width: 390, height: 800 });
+const context = fixedScreenContext({ width: 390, height: 800 });
 
 const buttonLabels = () =>
   within(screen.getByTestId('alert-card'))
@@ -278,9 +278,14 @@ describe('showCustomModalBottomSheet', () => {
     await advance(200);
     act(
       () =>
-        void showCustomModalBottomSheet(null, fixedBuildContext({ width: 390, height: 700 }), 't', {
-          height: 455,
-        }),
+        void showCustomModalBottomSheet(
+          null,
+          fixedScreenContext({ width: 390, height: 700 }),
+          't',
+          {
+            height: 455,
+          },
+        ),
     );
     expect(flat('sheet-box').height).toBe(455);
   });

@@ -1,14 +1,14 @@
 import { createElement, type ReactNode } from 'react';
 import { Linking } from 'react-native';
 
-import type { BuildContext } from '@/base/build_context';
 import { AppNavigator } from '@/base/overlay/app_navigator';
 import type { OverlayHandle } from '@/base/overlay/overlay_stack';
+import type { ScreenContext } from '@/base/screen_context';
 import { QuickAlert } from '@/kit/alert/quick_alert';
 import { QuickAlertType } from '@/kit/alert/quick_alert_type';
 import { isIOS } from '@/res/platform';
-import { NavigatorUtils } from '@/router/navigator_utils';
 import { appNavigatorObserver } from '@/router/navigator_observer';
+import { NavigatorUtils } from '@/router/navigator_utils';
 import { openBottomSheet } from '@/util/bottom_sheet';
 import { CurrentLocale } from '@/util/locale_utils';
 import { CreditUseBox, type SheetPadding } from '@/widget/bottom_sheet_view';
@@ -27,7 +27,7 @@ export interface TransparentDialogOptions {
  * this dialog later, whatever lies over it by then.
  */
 export function openTransparentDialog<T>(
-  _context: BuildContext,
+  _context: ScreenContext,
   builder: () => ReactNode,
   { onWillPop, name = 'TransparentDialog' }: TransparentDialogOptions = {},
 ): OverlayHandle<T> {
@@ -45,7 +45,7 @@ export function openTransparentDialog<T>(
  * 150 ms; settles with the dialog's result.
  */
 export function showTransparentDialog<T>(
-  context: BuildContext,
+  context: ScreenContext,
   builder: () => ReactNode,
   options: TransparentDialogOptions = {},
 ): Promise<T | undefined> {
@@ -54,7 +54,7 @@ export function showTransparentDialog<T>(
 
 /** A spinner dialog that its opener closes with `closeDialog`; back closes it only when cancelable. */
 export function showLoadingDialog(
-  context: BuildContext,
+  context: ScreenContext,
   { cancelable = false }: { cancelable?: boolean } = {},
 ): void {
   try {
@@ -73,7 +73,7 @@ export function isDialogShown(): boolean {
 }
 
 /** Pops the top route when it is a dialog or banner, whichever one; else nothing. */
-export function closeDialog(_context: BuildContext): void {
+export function closeDialog(_context: ScreenContext): void {
   if (isDialogShown()) NavigatorUtils.goBack();
 }
 
@@ -89,7 +89,7 @@ export async function openAppSettings(): Promise<boolean> {
 }
 
 export function showTextDialog(
-  context: BuildContext,
+  context: ScreenContext,
   onConfirm: (() => void) | undefined,
   text: string,
   {
@@ -124,7 +124,7 @@ export function showTextDialog(
  * has closed; only the confirm button then opens the settings. Back closes it silently.
  */
 export function showAllowPermissionDialog(
-  context: BuildContext,
+  context: ScreenContext,
   {
     text,
     title,
@@ -150,13 +150,13 @@ export function showAllowPermissionDialog(
 }
 
 // iOS asks for the album; every other platform for storage.
-function permissionMessage(context: BuildContext, isChooseFile: boolean): string {
+function permissionMessage(context: ScreenContext, isChooseFile: boolean): string {
   if (!isIOS()) return context.s.storagePermissionRequired;
   return isChooseFile ? context.s.needsAccessAlbumToUpload : context.s.needsAccessAlbumToSave;
 }
 
 export function showQuickErrorAlert(
-  context: BuildContext,
+  context: ScreenContext,
   title: string | undefined,
   { text }: { text?: string } = {},
 ): void {
@@ -170,7 +170,7 @@ export function showQuickErrorAlert(
 }
 
 export function showQuickSuccessAlert(
-  context: BuildContext,
+  context: ScreenContext,
   title: string | undefined,
   { text }: { text?: string } = {},
 ): void {
@@ -185,7 +185,7 @@ export function showQuickSuccessAlert(
 
 /** With `alertType` that type and its picture; without it an info alert without picture. */
 export function showConfirmTextDialog(
-  context: BuildContext,
+  context: ScreenContext,
   text: string,
   {
     alertType,
@@ -214,7 +214,7 @@ export function showConfirmTextDialog(
 }
 
 export function showWarningDialog(
-  context: BuildContext,
+  context: ScreenContext,
   text: string,
   {
     confirm,
@@ -230,7 +230,7 @@ export function showWarningDialog(
   });
 }
 
-export function showInfoDialog(context: BuildContext, text: string): void {
+export function showInfoDialog(context: ScreenContext, text: string): void {
   showConfirmTextDialog(context, text, { alertType: QuickAlertType.info });
 }
 
@@ -241,7 +241,7 @@ export function showInfoDialog(context: BuildContext, text: string): void {
  */
 export function showCustomModalBottomSheet(
   content: ReactNode,
-  context: BuildContext,
+  context: ScreenContext,
   title: string,
   { height, padding }: { height?: number; padding?: SheetPadding } = {},
 ): Promise<number | null> {
@@ -252,7 +252,7 @@ export function showCustomModalBottomSheet(
 
 /** The content under a small gap at the top of a sheet, 10 in from the sides. */
 export function showCreditUseDialog(
-  context: BuildContext,
+  context: ScreenContext,
   content: ReactNode,
   { title }: { title?: string } = {},
 ): void {

@@ -8,7 +8,7 @@ import { type EventSubscription, type EventType, GlobalEventBus } from '@/util/g
  */
 export class EventSubscriptionMixin {
   /** Kept in subscription order; an absent entry is kept too and skipped by `dispose`. */
-  readonly _subscriptions: (EventSubscription | undefined)[] = [];
+  readonly subscriptions: (EventSubscription | undefined)[] = [];
 
   constructor(private readonly bus: GlobalEventBus = GlobalEventBus.instance) {}
 
@@ -18,12 +18,12 @@ export class EventSubscriptionMixin {
 
   addSubscription(subscription: EventSubscription | undefined): void {
     // Identity, as for any handle; a second absent handle finds the first.
-    if (!this._subscriptions.includes(subscription)) this._subscriptions.push(subscription);
+    if (!this.subscriptions.includes(subscription)) this.subscriptions.push(subscription);
   }
 
   /** Cancels every subscription in list order; the cancels are started, not awaited. */
   dispose(): void {
-    for (const subscription of this._subscriptions) {
+    for (const subscription of this.subscriptions) {
       if (subscription !== undefined) void subscription.cancel();
     }
   }

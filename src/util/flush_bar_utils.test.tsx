@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
-import { appBuildContext } from '@/base/build_context';
 import { AppNavigator } from '@/base/overlay/app_navigator';
+import { appScreenContext } from '@/base/screen_context';
 import { advance, overlayKinds, renderWithHosts } from '@/base/testing/overlay_harness';
 import { AppColors } from '@/res/colors';
 import { setNativeDriverForTests } from '@/res/platform';
@@ -12,7 +12,7 @@ import { FlushBarUtils } from '@/util/flush_bar_utils';
 jest.useFakeTimers();
 setNativeDriverForTests(false);
 
-const context = appBuildContext();
+const context = appScreenContext();
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 // The harness gives a top inset of 24.

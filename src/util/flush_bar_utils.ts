@@ -1,8 +1,8 @@
 import { createElement } from 'react';
 
-import type { BuildContext } from '@/base/build_context';
 import { AppNavigator } from '@/base/overlay/app_navigator';
 import type { OverlayHandle } from '@/base/overlay/overlay_stack';
+import type { ScreenContext } from '@/base/screen_context';
 import { AppColors } from '@/res/colors';
 import { AppTitleBar } from '@/widget/app_titlebar';
 import { FLUSH_BAR_SLIDE_MS, type FlushBarLook, FlushBarView } from '@/widget/flush_bar';
@@ -58,7 +58,7 @@ export class FlushBar {
 
 export const FlushBarUtils = {
   /** The red warning under the title bar, gone after 2 s. */
-  showWarningSnackTop(_context: BuildContext, message: string): void {
+  showWarningSnackTop(_context: ScreenContext, message: string): void {
     void new FlushBar(
       {
         message,
@@ -75,7 +75,7 @@ export const FlushBarUtils = {
   },
 
   /** The white explanation banner under the status bar, unshown; its caller shows and dismisses it. */
-  createWarningSnackTopWhite(_context: BuildContext, title: string, message: string): FlushBar {
+  createWarningSnackTopWhite(_context: ScreenContext, title: string, message: string): FlushBar {
     return new FlushBar({
       title,
       message,

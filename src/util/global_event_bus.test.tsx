@@ -168,10 +168,10 @@ describe('EventSubscriptionMixin', () => {
     mixin.addSubscription(a);
     mixin.addSubscription(b);
     mixin.addSubscription(undefined);
-    expect(mixin._subscriptions).toEqual([a, undefined, b]);
+    expect(mixin.subscriptions).toEqual([a, undefined, b]);
     mixin.dispose();
     expect([a.cancels, b.cancels]).toEqual([1, 1]);
-    expect(mixin._subscriptions).toHaveLength(3);
+    expect(mixin.subscriptions).toHaveLength(3);
   });
 
   it('ends its subscriptions in dispose, also for events already fired', async () => {

@@ -33,7 +33,7 @@ function setUp(os: string, result: SaveResult = true) {
     if (result instanceof Error) throw result;
     return result ?? undefined;
   };
-  const downloads = ImageDownloadUtils.replaceForTests({
+  const downloads = ImageDownloadUtils.resetForTests({
     downloader,
     files,
     os,
@@ -162,7 +162,7 @@ describe('the downloader reports', () => {
     const second = await queued(context, 'https://b.host/r/2.gif');
     let release: () => void = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));
-    const downloads = ImageDownloadUtils.replaceForTests({
+    const downloads = ImageDownloadUtils.resetForTests({
       downloader: context.downloader,
       files: context.files,
       os: 'ios',

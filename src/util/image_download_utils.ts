@@ -12,9 +12,10 @@ import {
 } from '@/platform/downloader/types';
 import { appFiles } from '@/platform/files';
 import type { AppFiles } from '@/platform/files/types';
+import { AlbumSaving } from '@/util/album_saving';
 import { AppDateUtils } from '@/util/date_utils';
 import { GlobalEventBus } from '@/util/global_event_bus';
-import { ImageUtils } from '@/util/image_utils';
+import { ImagePaths } from '@/util/image_paths';
 
 /** A result download must end within this time. */
 export const DOWNLOAD_TIMEOUT_MS = 15000;
@@ -25,7 +26,7 @@ export const DOWNLOAD_TIMEOUT_MS = 15000;
  * outside the temporary folder, nor take its suffix from the host.
  */
 export function downloadFileName(url: string, now: Date): string {
-  return AppDateUtils.formatDownloadDate(now) + ImageUtils.getSafeSuffix(url, '.jpg');
+  return AppDateUtils.formatDownloadDate(now) + ImagePaths.getSafeSuffix(url, '.jpg');
 }
 
 export interface ImageDownloadDeps {
@@ -43,8 +44,8 @@ function appDeps(): ImageDownloadDeps {
     downloader: appDownloader,
     files: appFiles,
     os: Platform.OS,
-    saveImageToGallery: (path) => ImageUtils.saveImageToGallery(path),
-    saveImage: (path) => ImageUtils.saveImage(path),
+    saveImageToGallery: (path) => AlbumSaving.saveImageToGallery(path),
+    saveImage: (path) => AlbumSaving.saveImage(path),
     bus: GlobalEventBus.instance,
     now: () => new Date(),
   };
@@ -217,7 +218,7 @@ export const ImageDownloadUtils = {
   },
 
   /** Puts downloads over other services in place (tests), or back to the app's own. */
-  replaceForTests(deps?: Partial<ImageDownloadDeps>): ImageDownloader {
+  resetForTests(deps?: Partial<ImageDownloadDeps>): ImageDownloader {
     current?.removeDownloadListener();
     current = new ImageDownloader({ ...appDeps(), ...deps });
     return current;

@@ -25,7 +25,7 @@ async function openStore(values: Record<string, string>): Promise<KvStore> {
 
 const nameOf = (index: number) => localeToString(SUPPORTED_LOCALES[index]);
 
-afterEach(() => CurrentLocale.setInstanceForTests(undefined));
+afterEach(() => CurrentLocale.resetForTests(undefined));
 
 describe('the supported locales', () => {
   it('are the 14 languages in stored-number order, each loading its own catalogue', () => {
@@ -133,7 +133,7 @@ describe('CurrentLocale', () => {
   it.each(SUPPORTED_LOCALES.map((locale, index) => [index, locale] as const))(
     'market tests for index %s',
     (index, locale) => {
-      CurrentLocale.setInstanceForTests(new CurrentLocale(new KvStore(new MemoryKvBackend())));
+      CurrentLocale.resetForTests(new CurrentLocale(new KvStore(new MemoryKvBackend())));
       CurrentLocale.instance.setLocale(locale);
       expect([CurrentLocale.isChina(), CurrentLocale.isChinaMainland()]).toEqual([
         index <= 1,
@@ -201,7 +201,7 @@ describe('CurrentLocaleProvider', () => {
   it('makes the app-wide model at its first render, from the stored language', async () => {
     await AsyncStorage.setItem('locale', '13');
     await kvStore.open();
-    CurrentLocale.setInstanceForTests(undefined);
+    CurrentLocale.resetForTests(undefined);
     render(
       <CurrentLocaleProvider>
         <Root />
@@ -212,7 +212,7 @@ describe('CurrentLocaleProvider', () => {
   });
 
   it('re-renders in the new language at once without remounting anything below', async () => {
-    CurrentLocale.setInstanceForTests(
+    CurrentLocale.resetForTests(
       new CurrentLocale(await openStore({ locale: '2' }), new FakeDeviceLocale()),
     );
     render(
@@ -237,7 +237,7 @@ describe('CurrentLocaleProvider', () => {
   });
 
   it('re-renders the root for the same locale again, without reloading the texts', async () => {
-    CurrentLocale.setInstanceForTests(
+    CurrentLocale.resetForTests(
       new CurrentLocale(await openStore({ locale: '7' }), new FakeDeviceLocale()),
     );
     render(

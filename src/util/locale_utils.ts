@@ -126,7 +126,7 @@ export class CurrentLocale extends ChangeNotifier {
   }
 
   /** Replaces the app-wide model, or forgets it so the next use makes a fresh one (tests). */
-  static setInstanceForTests(model?: CurrentLocale): void {
+  static resetForTests(model?: CurrentLocale): void {
     CurrentLocale.appWide = model;
   }
 

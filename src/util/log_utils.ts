@@ -1,4 +1,4 @@
-import { scrubText } from '@/platform/crash_reporter/scrub';
+import { scrubText } from '@/util/scrub';
 
 export type LogLevel = 'debug' | 'info' | 'error' | 'fatal';
 
@@ -38,7 +38,7 @@ function isDebugBuild(): boolean {
 
 let logger: Logger | undefined;
 
-/** The logging facade of the HTTP layer. */
+/** The app's one logger: the HTTP layer's lines and `debugPrint`. */
 export const Log = {
   get logger(): Logger {
     logger ??= new Logger();
@@ -62,3 +62,31 @@ export const Log = {
     }
   },
 };
+
+function describeArg(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value instanceof Error) return String(value);
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+let debugPrintSilenced = false;
+
+/**
+ * A debug line of the app (route table, navigator observer, tasks), written as a `Log.d` line:
+ * scrubbed and silent in release builds. Start-up silences these lines for good.
+ */
+export function debugPrint(...args: unknown[]): void {
+  if (!debugPrintSilenced) Log.d(args.map(describeArg).join(' '));
+}
+
+export function silenceDebugPrint(): void {
+  debugPrintSilenced = true;
+}
+
+export function isDebugPrintSilenced(): boolean {
+  return debugPrintSilenced;
+}

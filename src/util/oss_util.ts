@@ -8,7 +8,7 @@ import {
 import { secureKv } from '@/platform/secure_kv';
 import type { SecureKvStore } from '@/platform/secure_kv/types';
 import { base64, hmacSha1, utf8Bytes } from '@/util/digest';
-import { bareHost, type OssDownloadHosts } from '@/util/image_utils';
+import { bareHost, type OssDownloadHosts } from '@/util/image_paths';
 
 /** Where the object-storage settings are kept: protected storage only, never the plain store. */
 export const OSS_STORE_KEY = 'oss';
@@ -87,7 +87,7 @@ export class OssUtil {
   }
 
   /** Replaces the process-wide holder, or forgets it so the next use makes a fresh one. */
-  static setInstanceForTests(holder?: OssUtil): void {
+  static resetForTests(holder?: OssUtil): void {
     OssUtil._instance = holder;
   }
 

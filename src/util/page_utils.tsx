@@ -1,11 +1,11 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { BuildContext } from '@/base/build_context';
 import { AppNavigator } from '@/base/overlay/app_navigator';
+import type { ScreenContext } from '@/base/screen_context';
 import { S } from '@/generated/l10n';
-import { AppColors } from '@/res/colors';
 import { AppImage } from '@/res/app_images';
+import { AppColors } from '@/res/colors';
 import { Buttons } from '@/widget/app_button';
 import { AppIcon } from '@/widget/icons';
 
@@ -14,7 +14,7 @@ import { AppIcon } from '@/widget/icons';
  * asks the route whether it may go). The content keeps its 30 gap without the mark too.
  */
 export function createBlurPageContainer(
-  _context: BuildContext,
+  _context: ScreenContext,
   content: ReactNode,
   width?: number,
   { showClose = true }: { showClose?: boolean } = {},

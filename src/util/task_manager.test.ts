@@ -126,7 +126,7 @@ afterEach(() => jest.useRealTimers());
 describe('the object key of an upload', () => {
   it('is upload/<unpadded date>/<md5 of the time and 10 drawn characters><suffix>', () => {
     const { manager } = setUp();
-    const key = manager._generateUploadFileName('file:///DCIM/IMG_1.jpg');
+    const key = manager.generateUploadFileName('file:///DCIM/IMG_1.jpg');
     const time = new Date(2024, 2, 7, 9, 5, 1, 42).getTime();
     const digest = createHash('md5').update(`${time}AaBbCcDdEe`).digest('hex');
     expect(key).toBe(`upload/2024-3-7/${digest}.jpg`);
@@ -140,7 +140,7 @@ describe('the object key of an upload', () => {
     ['/x/evil.png/../../shadow', ''],
     ['/x/name.<script>', ''],
   ])('takes the suffix of %j from its file name only: %j', (path, suffix) => {
-    const key = setUp().manager._generateUploadFileName(path);
+    const key = setUp().manager.generateUploadFileName(path);
     expect(key).toMatch(/^upload\/2024-3-7\/[0-9a-f]{32}/);
     expect(key.slice('upload/2024-3-7/'.length + 32)).toBe(suffix);
   });

@@ -12,10 +12,10 @@ import { TaskCreateResponse } from '@/bean/response/task_create_response';
 import type { Task, TaskConfig } from '@/bean/task';
 import { S } from '@/generated/l10n';
 import { HttpUtils, Method } from '@/net/http_utils';
-import { debugPrint } from '@/util/debug_print';
 import { hex, md5, utf8Bytes } from '@/util/digest';
 import { GlobalEventBus } from '@/util/global_event_bus';
-import { ImageUtils } from '@/util/image_utils';
+import { ImagePaths } from '@/util/image_paths';
+import { debugPrint } from '@/util/log_utils';
 import { Toast } from '@/util/toast';
 import { UploadOss } from '@/util/upload_oss';
 
@@ -111,7 +111,7 @@ export class TaskManager {
   }
 
   /** Replaces the process-wide manager, or forgets it so the next use makes a fresh one. */
-  static setInstanceForTests(manager?: TaskManager): void {
+  static resetForTests(manager?: TaskManager): void {
     TaskManager._instance?.stopCheck();
     TaskManager._instance = manager;
   }
@@ -126,7 +126,7 @@ export class TaskManager {
     const origin = task.origin;
     if (!localId) throw new Error('upload: the task has no local id');
     if (origin === undefined) throw new Error('upload: the task has no source photo');
-    const key = this._generateUploadFileName(origin.file);
+    const key = this.generateUploadFileName(origin.file);
     return this.deps
       .upload(key, origin.file)
       .catch(() => '')
@@ -249,7 +249,7 @@ export class TaskManager {
   }
 
   /** "upload/<date>/<md5 of time and 10 random characters><suffix of the file name>". */
-  _generateUploadFileName(path: string): string {
+  generateUploadFileName(path: string): string {
     const now = this.deps.now();
     const date = `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
     let chars = '';
@@ -259,7 +259,7 @@ export class TaskManager {
     const digest = hex(md5(utf8Bytes(`${now.getTime()}${chars}`)));
     // Only the file name's own suffix, letters and digits: a folder such as "com.app" or a
     // crafted name must not leak into the object key.
-    return `upload/${date}/${digest}${ImageUtils.getSafeSuffix(path, '')}`;
+    return `upload/${date}/${digest}${ImagePaths.getSafeSuffix(path, '')}`;
   }
 
   private onCheckAnswer(answer: TaskCheckResponse | undefined): void {

@@ -2,8 +2,8 @@ import { type AxiosAdapter, type AxiosInstance, create } from 'axios';
 
 import { appFiles } from '@/platform/files';
 import type { AppFiles } from '@/platform/files/types';
-import { debugPrint } from '@/util/debug_print';
-import { ImageUtils, urlPath } from '@/util/image_utils';
+import { ImagePaths, urlPath } from '@/util/image_paths';
+import { debugPrint } from '@/util/log_utils';
 import { OSS_POLICY, OssUtil } from '@/util/oss_util';
 
 /**
@@ -65,7 +65,7 @@ export class UploadOss {
   }
 
   /** Replaces the uploader behind `UploadOss.upload`, or goes back to the app's own. */
-  static setDefaultForTests(uploader?: UploadOss): void {
+  static resetForTests(uploader?: UploadOss): void {
     UploadOss._default = uploader;
   }
 
@@ -94,7 +94,7 @@ export class UploadOss {
       form.append('success_action_status', '200');
       form.append('signature', oss.getSignature());
       const name = fileNameOf(file);
-      const type = ImageUtils.getMimeType(name) ?? 'application/octet-stream';
+      const type = ImagePaths.getMimeType(name) ?? 'application/octet-stream';
       await this.files.appendToForm(form, 'file', file, name, type);
       if (controller.signal.aborted) throw new Error('aborted');
       const answer = await this.client.post<unknown>(host, form, { signal: controller.signal });

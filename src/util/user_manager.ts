@@ -67,7 +67,7 @@ export class UserManager {
   }
 
   /** Replaces the process-wide session, or forgets it so the next use makes a fresh one. */
-  static setInstanceForTests(manager?: UserManager): void {
+  static resetForTests(manager?: UserManager): void {
     UserManager._instance = manager;
   }
 

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '@/res/colors';
 import { type ButtonStyle, ButtonStyles, resolveButtonStyle } from '@/res/button_styles';
+import { AppColors } from '@/res/colors';
 import { BOLD } from '@/res/sizes';
 import { AutoSizeText } from '@/widget/auto_size_text';
 

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { BuildContext } from '@/base/build_context';
+import type { ScreenContext } from '@/base/screen_context';
 import { AppColors } from '@/res/colors';
 import { isIOS } from '@/res/platform';
 import { isSmallScreen } from '@/util/device_utils';
@@ -11,7 +11,7 @@ const IOS_SMALL_DIAMETER = 20;
 
 export const AppIndicator = {
   /** The platform's loading spinner: the iOS wheel, or the material ring in a 30 × 30 box. */
-  getLoadingDialogIndicator(context: BuildContext): ReactElement {
+  getLoadingDialogIndicator(context: ScreenContext): ReactElement {
     if (isIOS()) {
       const radius = isSmallScreen(context) ? 12 : 17;
       return (

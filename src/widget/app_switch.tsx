@@ -7,7 +7,7 @@ import { nativeDriver } from '@/res/platform';
 const TRACK_WIDTH = 51;
 const TRACK_HEIGHT = 31;
 const THUMB = 27;
-const OFF_TRACK = '#E9E9EA';
+const OFF_TRACK = AppColors.switchOffTrack;
 
 interface AppSwitchProps {
   value: boolean;

@@ -1,9 +1,9 @@
 import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { BuildContext } from '@/base/build_context';
-import { useInsets } from '@/base/build_context';
 import { AppNavigator } from '@/base/overlay/app_navigator';
+import type { ScreenContext } from '@/base/screen_context';
+import { useInsets } from '@/base/screen_context';
 import { AppColors } from '@/res/colors';
 import { elevationStyle } from '@/res/elevation';
 import { isAndroid, isIOS } from '@/res/platform';
@@ -113,7 +113,7 @@ export const AppTitleBar = {
   },
 
   appBar(
-    _context: BuildContext,
+    _context: ScreenContext,
     title: string,
     {
       actions,
@@ -147,7 +147,7 @@ export const AppTitleBar = {
     );
   },
 
-  appBarTransparent(_context: BuildContext): ReactElement {
+  appBarTransparent(_context: ScreenContext): ReactElement {
     return (
       <TitleBar
         backgroundColor={AppColors.transparent}
@@ -158,7 +158,7 @@ export const AppTitleBar = {
     );
   },
 
-  appBarImage(_context: BuildContext, title: string, actions: readonly ReactNode[]): ReactElement {
+  appBarImage(_context: ScreenContext, title: string, actions: readonly ReactNode[]): ReactElement {
     return (
       <TitleBar
         title={title}

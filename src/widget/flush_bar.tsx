@@ -1,8 +1,8 @@
 import { type ReactNode, useMemo, useState } from 'react';
 import { Animated, type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
 
-import { useInsets } from '@/base/build_context';
 import { useOverlayProgress } from '@/base/overlay/overlay_transition';
+import { useInsets } from '@/base/screen_context';
 import { elevationStyle } from '@/res/elevation';
 import { BOLD } from '@/res/sizes';
 import { AppText } from '@/widget/app_text';

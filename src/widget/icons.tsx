@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppColors } from '@/res/colors';
+
 // The app's icons, drawn with plain views on a 24-unit grid (the Material icon grid), so that
 // they scale with `size` and take any colour without an icon font.
 
@@ -137,8 +139,8 @@ export interface AppIconProps {
 export function AppIcon({
   name,
   size = 24,
-  color = '#000000',
-  ground = '#FFFFFF',
+  color = AppColors.black,
+  ground = AppColors.white,
   testID,
 }: AppIconProps) {
   const pen: Pen = { k: size / 24, color };

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useBuildContext } from '@/base/build_context';
+import { useScreenContext } from '@/base/screen_context';
 import { AppColors } from '@/res/colors';
 import { NavigatorUtils } from '@/router/navigator_utils';
 import { getPageActualHeight } from '@/util/device_utils';
@@ -10,7 +10,7 @@ import { AppIcon } from '@/widget/icons';
 
 /** Shown instead of a page's content while nobody is logged in. */
 export function NotSignInWidget() {
-  const context = useBuildContext();
+  const context = useScreenContext();
   return (
     <View
       style={[styles.page, { height: getPageActualHeight(context) - 200 }]}

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useBuildContext } from '@/base/build_context';
 import { StateType } from '@/base/provider/state_type';
-import { AppColors } from '@/res/colors';
+import { useScreenContext } from '@/base/screen_context';
 import { AppImage } from '@/res/app_images';
+import { AppColors } from '@/res/colors';
 import { getPageActualHeight } from '@/util/device_utils';
 import { AppIndicator } from '@/widget/app_indicator';
 import { AppText } from '@/widget/app_text';
@@ -27,7 +27,7 @@ interface PageStateWidgetProps {
  * no retry of its own.
  */
 export function PageStateWidget({ type, stateWidgets = {} }: PageStateWidgetProps) {
-  const context = useBuildContext();
+  const context = useScreenContext();
   const _getStateImageWidget = (): ReactNode => {
     const custom = stateWidgets[type];
     if (custom !== undefined && custom !== null) return custom;

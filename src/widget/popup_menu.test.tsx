@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fixedBuildContext } from '@/base/build_context';
 import { AppNavigator } from '@/base/overlay/app_navigator';
+import { fixedScreenContext } from '@/base/screen_context';
 import { advance, overlayKinds, renderWithHosts } from '@/base/testing/overlay_harness';
 import { setNativeDriverForTests } from '@/res/platform';
 import { appNavigatorObserver } from '@/router/navigator_observer';
@@ -10,7 +10,7 @@ import { showMenu } from '@/widget/popup_menu';
 jest.useFakeTimers();
 setNativeDriverForTests(false);
 
-const context = fixedBuildContext({ width: 390, height: 800 });
+const context = fixedScreenContext({ width: 390, height: 800 });
 const items = [
   { value: 'delete', label: 'Delete', testID: 'menu-delete' },
   { value: 'deleteAll', label: 'Delete all', testID: 'menu-delete-all' },

@@ -8,10 +8,10 @@ import {
   View,
 } from 'react-native';
 
-import type { BuildContext } from '@/base/build_context';
-import { useInsets } from '@/base/build_context';
 import { AppNavigator } from '@/base/overlay/app_navigator';
 import { useOverlayProgress } from '@/base/overlay/overlay_transition';
+import type { ScreenContext } from '@/base/screen_context';
+import { useInsets } from '@/base/screen_context';
 import { AppColors } from '@/res/colors';
 import { elevationStyle } from '@/res/elevation';
 import { AppText } from '@/widget/app_text';
@@ -86,7 +86,7 @@ function MenuPage<T>({ x, y, items, leaving, close }: MenuPageProps<T>) {
  * a full-page entry for the navigator observer.
  */
 export function showMenu<T>(
-  _context: BuildContext,
+  _context: ScreenContext,
   { x, y, items }: { x: number; y: number; items: readonly PopupMenuItem<T>[] },
 ): Promise<T | undefined> {
   return AppNavigator.pushOverlay<T>({
@@ -110,6 +110,6 @@ const styles = StyleSheet.create({
     ...elevationStyle(8),
   },
   item: { height: 48, paddingHorizontal: 16, justifyContent: 'center' },
-  pressed: { backgroundColor: '#0000000F' },
+  pressed: { backgroundColor: AppColors.menuPressed },
   label: { fontSize: 16, color: AppColors.mainText },
 });

@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useBuildContext } from '@/base/build_context';
+import { useScreenContext } from '@/base/screen_context';
 import { AppColors } from '@/res/colors';
-import { AppIndicator } from '@/widget/app_indicator';
 import { isSmallScreen } from '@/util/device_utils';
+import { AppIndicator } from '@/widget/app_indicator';
 
 /** The loading panel: a white rounded square with the spinner, centred, without text. */
 export function ProgressDialog() {
-  const context = useBuildContext();
+  const context = useScreenContext();
   const side = isSmallScreen(context) ? 120 : 150;
   return (
     <View style={styles.surface} pointerEvents="box-none">

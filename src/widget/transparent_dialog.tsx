@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { Curves, curved } from '@/base/animation_clock';
-import { useInsets } from '@/base/build_context';
 import { useOverlayProgress } from '@/base/overlay/overlay_transition';
+import { useInsets } from '@/base/screen_context';
 import { AppColors } from '@/res/colors';
 
 export const TRANSPARENT_DIALOG_MS = 150;

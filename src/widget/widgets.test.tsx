@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { fixedBuildContext } from '@/base/build_context';
 import { AppNavigator } from '@/base/overlay/app_navigator';
 import { StateType } from '@/base/provider/state_type';
+import { fixedScreenContext } from '@/base/screen_context';
 import { NavigatorUtils } from '@/router/navigator_utils';
 import { createBlurPageContainer, buildNetworkErrorWidget } from '@/util/page_utils';
 import { AppIndicator } from '@/widget/app_indicator';
@@ -52,13 +52,13 @@ describe('AppIndicator', () => {
     [340, 'radius 17'],
   ])('on iOS at width %p has %s', (width, label) => {
     setOS('ios');
-    render(AppIndicator.getLoadingDialogIndicator(fixedBuildContext({ width, height: 800 })));
+    render(AppIndicator.getLoadingDialogIndicator(fixedScreenContext({ width, height: 800 })));
     expect(screen.getByTestId('app-indicator').props.accessibilityLabel).toBe(label);
   });
 
   it('elsewhere is the 30 × 30 ring', () => {
     setOS('web');
-    render(AppIndicator.getLoadingDialogIndicator(fixedBuildContext({ width: 339, height: 800 })));
+    render(AppIndicator.getLoadingDialogIndicator(fixedScreenContext({ width: 339, height: 800 })));
     expect(flat('app-indicator')).toMatchObject({ width: 30, height: 30 });
   });
 });
@@ -92,7 +92,9 @@ describe('AppTitleBar', () => {
   ])('on %s draws an elevation of 8 as %p', (os, shadow) => {
     setOS(os);
     render(
-      AppTitleBar.appBar(fixedBuildContext({ width: 390, height: 800 }), 'Title', { elevation: 8 }),
+      AppTitleBar.appBar(fixedScreenContext({ width: 390, height: 800 }), 'Title', {
+        elevation: 8,
+      }),
     );
     const bar = flat('app-title-bar');
     expect({ elevation: bar.elevation, boxShadow: bar.boxShadow }).toEqual({
@@ -104,7 +106,7 @@ describe('AppTitleBar', () => {
 
   it('keeps the default elevation elsewhere and none for the transparent bar', () => {
     setOS('android');
-    const context = fixedBuildContext({ width: 390, height: 800 });
+    const context = fixedScreenContext({ width: 390, height: 800 });
     render(AppTitleBar.appBarNoLeading('History'));
     expect(flat('app-title-bar').elevation).toBe(4);
     expect(screen.queryByTestId('app-title-bar-back')).toBeNull();
@@ -119,7 +121,7 @@ describe('AppTitleBar', () => {
   ])('on %s leads with %s, which asks the navigator to pop if it may', (os, icon) => {
     setOS(os);
     const maybePop = jest.spyOn(AppNavigator, 'maybePop').mockReturnValue(false);
-    render(AppTitleBar.appBar(fixedBuildContext({ width: 390, height: 800 }), 'Title'));
+    render(AppTitleBar.appBar(fixedScreenContext({ width: 390, height: 800 }), 'Title'));
     expect(screen.getByTestId(icon)).toBeTruthy();
     fireEvent.press(screen.getByTestId('app-title-bar-back'));
     expect(maybePop).toHaveBeenCalledTimes(1);
@@ -177,7 +179,7 @@ describe('page pieces', () => {
   it('keeps the 30 gap above the content without the close mark', () => {
     render(
       createBlurPageContainer(
-        fixedBuildContext({ width: 390, height: 800 }),
+        fixedScreenContext({ width: 390, height: 800 }),
         <AppText>Body</AppText>,
         undefined,
         {

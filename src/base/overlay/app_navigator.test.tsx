@@ -3,9 +3,9 @@ import { BackHandler, View } from 'react-native';
 
 import { AppNavigator } from '@/base/overlay/app_navigator';
 import type { OverlayHandle, OverlaySpec } from '@/base/overlay/overlay_stack';
-import { advance, renderApp, stackPaths } from '@/router/app_harness';
-import { NavigatorUtils } from '@/router/navigator_utils';
 import { appNavigatorObserver } from '@/router/navigator_observer';
+import { NavigatorUtils } from '@/router/navigator_utils';
+import { advance, renderApp, stackPaths } from '@/router/testing/app_harness';
 
 jest.useFakeTimers();
 

@@ -5,8 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator } from '@/base/overlay/app_navigator';
 import { OverlayHost } from '@/base/overlay/overlay_host';
 import { appNavigatorObserver } from '@/router/navigator_observer';
-import { silenceDebugPrint } from '@/util/debug_print';
 import { CurrentLocaleProvider } from '@/util/locale_utils';
+import { silenceDebugPrint } from '@/util/log_utils';
 import { ToastHost } from '@/util/toast_host';
 
 // For tests: the toast and overlay hosts around a screen under test, without the navigation

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { fixedBuildContext } from '@/base/build_context';
 import { AppNavigator } from '@/base/overlay/app_navigator';
+import { fixedScreenContext } from '@/base/screen_context';
 import { advance, overlayKinds, renderWithHosts } from '@/base/testing/overlay_harness';
 import { QuickAlert, type QuickAlertShowArgs } from '@/kit/alert/quick_alert';
 import { QuickAlertType, quickAlertTypeText } from '@/kit/alert/quick_alert_type';
@@ -12,7 +12,7 @@ import { appNavigatorObserver } from '@/router/navigator_observer';
 jest.useFakeTimers();
 setNativeDriverForTests(false);
 
-const context = fixedBuildContext({ width: 390, height: 800 });
+const context = fixedScreenContext({ width: 390, height: 800 });
 
 function show(args: Partial<QuickAlertShowArgs> = {}): Promise<void> {
   let shown: Promise<void> | undefined;
@@ -82,7 +82,7 @@ describe('QuickAlert.show', () => {
     [339, 20],
     [340, 40],
   ])('at width %p keeps %p to the sides', (width, inset) => {
-    void show({ context: fixedBuildContext({ width, height: 800 }) });
+    void show({ context: fixedScreenContext({ width, height: 800 }) });
     // The jest window is 750 wide; the card takes it less the insets.
     expect(flat('alert-card').width).toBe(750 - 2 * inset);
   });

@@ -7,9 +7,9 @@ import {
   View,
 } from 'react-native';
 
-import type { BuildContext } from '@/base/build_context';
 import { AppNavigator } from '@/base/overlay/app_navigator';
 import { useOverlayProgress } from '@/base/overlay/overlay_transition';
+import type { ScreenContext } from '@/base/screen_context';
 import { Animate } from '@/kit/alert/animate';
 import { QuickAlertContainer } from '@/kit/alert/quick_alert_container';
 import type { QuickAlertOptions } from '@/kit/alert/quick_alert_options';
@@ -23,7 +23,7 @@ export const QUICK_ALERT_MS = 200;
 const VERTICAL_INSET = 24;
 
 export interface QuickAlertShowArgs {
-  context: BuildContext;
+  context: ScreenContext;
   type: QuickAlertType;
   title?: string;
   text?: string;

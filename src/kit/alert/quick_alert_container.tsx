@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { QuickAlertButtons } from '@/kit/alert/quick_alert_buttons';
 import type { QuickAlertOptions } from '@/kit/alert/quick_alert_options';
 import { QUICK_ALERT_HEADER, QuickAlertType } from '@/kit/alert/quick_alert_type';
-import { AppColors } from '@/res/colors';
 import { AppImage } from '@/res/app_images';
+import { AppColors } from '@/res/colors';
 import { BOLD } from '@/res/sizes';
 import { AppText } from '@/widget/app_text';
 

@@ -2,7 +2,6 @@ import * as Sentry from '@sentry/react-native';
 
 import { CRASH_REPORTER_DSN } from '@/config/settings';
 
-import { scrubValue } from './scrub';
 import type { CrashReporter } from './types';
 
 let enabled = false;
@@ -17,15 +16,15 @@ function capture(level: 'fatal' | 'error', error: unknown, stack?: string): void
 }
 
 export const crashReporter = {
-  async init() {
+  async init(scrub) {
     if (!CRASH_REPORTER_DSN) return;
     Sentry.init({
       dsn: CRASH_REPORTER_DSN,
       sendDefaultPii: false,
       // Our own global handlers report and keep the app alive; Sentry's would end it on fatal.
       integrations: (defaults) => defaults.filter((i) => i.name !== 'ReactNativeErrorHandlers'),
-      beforeSend: (event) => scrubValue(event),
-      beforeBreadcrumb: (breadcrumb) => scrubValue(breadcrumb),
+      beforeSend: (event) => scrub(event),
+      beforeBreadcrumb: (breadcrumb) => scrub(breadcrumb),
     });
     enabled = true;
   },

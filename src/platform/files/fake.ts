@@ -1,6 +1,5 @@
-import { readExifOrientation } from '@/util/exif_orientation';
-import { bytesSource } from '@/util/heic/file_interface';
-
+import { bytesSource } from './byte_reader';
+import { readExifOrientation } from './exif_orientation';
 import type { AppFiles } from './types';
 
 interface StoredFile {

@@ -1,10 +1,8 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { Image } from 'react-native';
 
-import { readExifOrientation } from '@/util/exif_orientation';
-import type { ByteSource } from '@/util/heic/file_interface';
-
-import type { AppFiles } from './types';
+import { readExifOrientation } from './exif_orientation';
+import type { AppFiles, ByteSource } from './types';
 
 function existingFile(uri: string): File {
   const file = new File(uri);

@@ -1,9 +1,9 @@
 import { Image } from 'react-native';
 
 import { tempDir } from '@/platform/temp_dir';
-import { readExifOrientation } from '@/util/exif_orientation';
-import { bytesSource } from '@/util/heic/file_interface';
 
+import { bytesSource } from './byte_reader';
+import { readExifOrientation } from './exif_orientation';
 import type { AppFiles } from './types';
 
 /** The browser has no file system: the temporary folder is the in-memory one. */

@@ -3,9 +3,9 @@ import { AppState, type AppStateStatus, BackHandler } from 'react-native';
 
 import { AppNavigator } from '@/base/overlay/app_navigator';
 import { UserEvent } from '@/bean/event/user_event';
-import { advance, renderApp, showOverlay } from '@/router/app_harness';
 import { MainPage, MainStateLifecycleManager } from '@/router/main_page_lifecycle';
 import { NavigatorUtils } from '@/router/navigator_utils';
+import { advance, renderApp, showOverlay } from '@/router/testing/app_harness';
 import { GlobalEventBus } from '@/util/global_event_bus';
 import { CurrentLocale } from '@/util/locale_utils';
 

@@ -6,6 +6,7 @@ import { AppNavigator } from '@/base/overlay/app_navigator';
 import { LifecycleEvent } from '@/bean/event/lifecycle_event';
 import { UserEvent } from '@/bean/event/user_event';
 import { S, useMaybeS } from '@/generated/l10n';
+import { AppColors } from '@/res/colors';
 import { AppBottomNavigatorState } from '@/ui/main/app_bottom_navigator_state';
 import { TabIcon, type TabIconName } from '@/ui/main/tab_icons';
 import { HistoryTabPlaceholder, HomeTabPlaceholder, MeTabPlaceholder } from '@/ui/main/tab_pages';
@@ -24,8 +25,8 @@ const TABS: readonly Tab[] = [
   { icon: 'person', label: (texts) => texts.me, Page: MeTabPlaceholder },
 ];
 
-const SELECTED = '#1F58F1';
-const UNSELECTED = '#0000008A';
+const SELECTED = AppColors.mainBlue;
+const UNSELECTED = AppColors.black54;
 
 /**
  * The shell: three tab pages kept alive (the second and third built when first shown, never
@@ -58,14 +59,14 @@ export function AppBottomNavigator() {
   }, [state]);
   useEarlyEventSubscription((mixin) => {
     mixin.listenGlobalEvent(LifecycleEvent, (event) => {
-      if (event === LifecycleEvent.mainPagePause) state._dispatchPagePause();
-      else if (event === LifecycleEvent.mainPageResume) state._dispatchPageResume();
+      if (event === LifecycleEvent.mainPagePause) state.dispatchPagePause();
+      else if (event === LifecycleEvent.mainPageResume) state.dispatchPageResume();
     });
     mixin.listenGlobalEvent(UserEvent, (event) => {
-      if (event === UserEvent.pickImage || event === UserEvent.shareImage) state._onTabClick(0);
+      if (event === UserEvent.pickImage || event === UserEvent.shareImage) state.onTabClick(0);
     });
   });
-  useEffect(() => AppNavigator.addRootBackGuard(() => state._exitApp()), [state]);
+  useEffect(() => AppNavigator.addRootBackGuard(() => state.exitApp()), [state]);
 
   return (
     <View style={styles.scaffold} testID="app-shell">
@@ -92,7 +93,7 @@ export function AppBottomNavigator() {
               key={index}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
-              onPress={() => state._onTabClick(index)}
+              onPress={() => state.onTabClick(index)}
               style={styles.item}
               testID={`tab-${index}`}
             >
@@ -109,14 +110,14 @@ export function AppBottomNavigator() {
 }
 
 const styles = StyleSheet.create({
-  scaffold: { flex: 1, backgroundColor: '#FFFFFF' },
+  scaffold: { flex: 1, backgroundColor: AppColors.white },
   body: { flex: 1 },
   hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     elevation: 8,
-    shadowColor: '#000000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: -1 },

@@ -1,8 +1,8 @@
 import { MainPage, MainStateLifecycleManager } from '@/router/main_page_lifecycle';
 import { MyNavigatorObserver, ObservedRoute, type RouteKind } from '@/router/navigator_observer';
 import { AppBottomNavigatorState } from '@/ui/main/app_bottom_navigator_state';
+import { silenceDebugPrint } from '@/util/log_utils';
 import { Toast } from '@/util/toast';
-import { silenceDebugPrint } from '@/util/debug_print';
 
 function setUp() {
   const log: string[] = [];
@@ -51,7 +51,7 @@ describe('the shell state', () => {
     ],
   ])('dispatches %s', (_name, taps, expected) => {
     const { log, shown, state } = setUp();
-    for (const tab of taps) state._onTabClick(tab);
+    for (const tab of taps) state.onTabClick(tab);
     expect(log).toEqual(expected);
     expect(shown).toEqual(taps);
     expect(state.currentIndex).toBe(taps[taps.length - 1]);
@@ -59,10 +59,10 @@ describe('the shell state', () => {
 
   it('pauses and resumes the shown tab for the lifecycle events', () => {
     const { log, state } = setUp();
-    state._onTabClick(2);
+    state.onTabClick(2);
     log.length = 0;
-    state._dispatchPagePause();
-    state._dispatchPageResume();
+    state.dispatchPagePause();
+    state.dispatchPageResume();
     expect(log).toEqual(['pause 2', 'resume 2']);
   });
 
@@ -96,10 +96,10 @@ describe('the shell state', () => {
   ])('%s', (_name, gaps, answers, toasts) => {
     const show = jest.spyOn(Toast, 'show').mockImplementation(() => {});
     const { state, tick } = setUp();
-    const got = [state._exitApp()];
+    const got = [state.exitApp()];
     for (const gap of gaps) {
       tick(gap);
-      got.push(state._exitApp());
+      got.push(state.exitApp());
     }
     expect(got).toEqual(answers);
     expect(show).toHaveBeenCalledTimes(toasts);

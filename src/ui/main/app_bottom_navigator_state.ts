@@ -37,7 +37,7 @@ export class AppBottomNavigatorState {
   }
 
   /** A tap on tab `index`: the tab shown before pauses unless it is the same, then `index` resumes. */
-  _onTabClick(index: number): void {
+  onTabClick(index: number): void {
     this.view.showTab(index);
     const previous = this._currentIndex;
     this._currentIndex = index;
@@ -45,11 +45,11 @@ export class AppBottomNavigatorState {
     this.resumePage(index);
   }
 
-  _dispatchPagePause(): void {
+  dispatchPagePause(): void {
     this.pausePage(this._currentIndex);
   }
 
-  _dispatchPageResume(): void {
+  dispatchPageResume(): void {
     this.resumePage(this._currentIndex);
   }
 
@@ -80,12 +80,12 @@ export class AppBottomNavigatorState {
   /** Background and foreground reach the shown page only while nothing but a dialog covers it. */
   didChangeAppLifecycleState(state: AppStateStatus): void {
     if (!this.observer.isShellUncovered) return;
-    if (state === 'active') this._dispatchPageResume();
-    else if (state === 'background') this._dispatchPagePause();
+    if (state === 'active') this.dispatchPageResume();
+    else if (state === 'background') this.dispatchPagePause();
   }
 
   /** Asked when back is pressed on the shell itself: may the app be left. */
-  _exitApp(): boolean {
+  exitApp(): boolean {
     const now = this.now();
     if (this._lastPressedAt !== undefined && now - this._lastPressedAt <= EXIT_WINDOW_MS) {
       return true;

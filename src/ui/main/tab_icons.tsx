@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { AppColors } from '@/res/colors';
+
 // The bar's three Material icons (home, list_alt, person), drawn with plain views so the shell
 // needs no icon font. Each is 24 by 24 in the given colour.
 
@@ -71,7 +73,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'flex-end',
   },
-  door: { width: 4, height: 5, backgroundColor: '#FFFFFF' },
+  door: { width: 4, height: 5, backgroundColor: AppColors.white },
   sheet: {
     position: 'absolute',
     left: 3,

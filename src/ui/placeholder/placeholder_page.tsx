@@ -2,6 +2,7 @@ import { useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { AppColors } from '@/res/colors';
 import { NavigatorUtils } from '@/router/navigator_utils';
 import { AppText } from '@/widget/app_text';
 
@@ -38,10 +39,10 @@ export function PlaceholderPage({ title, detail }: { title: string; detail?: str
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.white },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  backMark: { fontSize: 32, lineHeight: 36, color: '#000000' },
-  title: { fontSize: 18, fontWeight: '700', color: '#000000' },
-  detail: { marginHorizontal: 16, marginTop: 12, fontSize: 14, color: '#666666' },
+  backMark: { fontSize: 32, lineHeight: 36, color: AppColors.black },
+  title: { fontSize: 18, fontWeight: '700', color: AppColors.black },
+  detail: { marginHorizontal: 16, marginTop: 12, fontSize: 14, color: AppColors.placeholderText },
 });

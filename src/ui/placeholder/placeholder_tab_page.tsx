@@ -2,6 +2,7 @@ import { useContext, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { AppColors } from '@/res/colors';
 import { type MainPage, useMainLifecycle } from '@/router/main_page_lifecycle';
 import { AppText } from '@/widget/app_text';
 
@@ -34,7 +35,12 @@ export function PlaceholderTabPage({ page, title }: { page: MainPage; title: str
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 20, fontWeight: '700', color: '#000000' },
-  count: { marginTop: 8, fontSize: 14, color: '#666666' },
+  page: {
+    flex: 1,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontSize: 20, fontWeight: '700', color: AppColors.black },
+  count: { marginTop: 8, fontSize: 14, color: AppColors.placeholderText },
 });

@@ -5,7 +5,7 @@ import { BackHandler, Platform, View } from 'react-native';
 
 import { kvStore } from '@/platform/kv_store';
 import { NavigatorUtils } from '@/router/navigator_utils';
-import { PrivacyArguments } from '@/ui/main/privacy_arguments';
+import { PrivacyArguments } from '@/router/routes';
 import { PRIVACY_KEY, PrivacyPage } from '@/ui/splash/privacy_page';
 
 jest.useFakeTimers();

@@ -2,14 +2,14 @@ import { type EventArg, NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
-import { useBuildContext } from '@/base/build_context';
+import { useScreenContext } from '@/base/screen_context';
 import { kvStore } from '@/platform/kv_store';
 import { AppColors } from '@/res/colors';
 import { isAndroid } from '@/res/platform';
 import { BOLD } from '@/res/sizes';
 import { NavigatorUtils } from '@/router/navigator_utils';
-import { Routers } from '@/router/routers';
-import type { PrivacyArguments } from '@/ui/main/privacy_arguments';
+import type { PrivacyArguments } from '@/router/routes';
+import { RoutePaths } from '@/router/routes';
 import { getPageActualWidth } from '@/util/device_utils';
 import { createBlurPageContainer } from '@/util/page_utils';
 import { Buttons } from '@/widget/app_button';
@@ -30,7 +30,7 @@ type RemoveEvent = EventArg<'beforeRemove', true, { action: { type: string } }>;
  * two buttons are the only ways out.
  */
 export function PrivacyPage({ arguments: args }: { arguments: PrivacyArguments }) {
-  const context = useBuildContext();
+  const context = useScreenContext();
   const navigation = useContext(NavigationContext);
   const leaving = useRef(false);
 
@@ -46,7 +46,7 @@ export function PrivacyPage({ arguments: args }: { arguments: PrivacyArguments }
     void kvStore.setBool(PRIVACY_KEY, true).catch(() => {});
     leaving.current = true;
     if (args.firstLaunch) {
-      NavigatorUtils.push(Routers.home, { replace: true, clearStack: true });
+      NavigatorUtils.push(RoutePaths.home, { replace: true, clearStack: true });
     } else {
       NavigatorUtils.goBack();
     }

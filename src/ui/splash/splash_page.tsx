@@ -2,8 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { AppColors } from '@/res/colors';
 import { NavigatorUtils } from '@/router/navigator_utils';
-import { Routers } from '@/router/routers';
+import { RoutePaths } from '@/router/routes';
 
 const LOGO = require('../../../assets/images/ic_logo.png');
 
@@ -18,7 +19,7 @@ export function SplashPage() {
   const navigation = useNavigation();
   useEffect(() => {
     const timer = setTimeout(
-      () => NavigatorUtils.push(Routers.home, { replace: true, clearStack: true }),
+      () => NavigatorUtils.push(RoutePaths.home, { replace: true, clearStack: true }),
       SPLASH_DELAY_MS,
     );
     // The page stays drawn while it animates out; leaving it is what cancels the hand-over.
@@ -38,7 +39,7 @@ export function SplashPage() {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',
     paddingBottom: 80,

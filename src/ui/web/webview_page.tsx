@@ -2,7 +2,7 @@ import { type EventArg, NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useBuildContext } from '@/base/build_context';
+import { useScreenContext } from '@/base/screen_context';
 import { AppWebView } from '@/platform/web_view';
 import type { AppWebViewController } from '@/platform/web_view/types';
 import { AppColors } from '@/res/colors';
@@ -26,7 +26,7 @@ function isBackAction(type: string): boolean {
  * view exists.
  */
 export function WebViewPage({ title, url }: { title: string; url: string }) {
-  const context = useBuildContext();
+  const context = useScreenContext();
   const navigation = useContext(NavigationContext);
   const _controller = useRef<AppWebViewController | undefined>(undefined);
 

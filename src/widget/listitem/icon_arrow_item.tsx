@@ -56,7 +56,7 @@ export function IconArrowItem({
 
 const styles = StyleSheet.create({
   row: { height: 55, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
-  pressed: { backgroundColor: '#0000000A' },
+  pressed: { backgroundColor: AppColors.rowPressed },
   title: { flex: 1, marginRight: 10, fontSize: 14, fontWeight: BOLD, color: AppColors.mainText },
   content: { fontSize: 14, color: AppColors.secondaryText, marginRight: 8 },
   chevron: { alignItems: 'flex-end' },

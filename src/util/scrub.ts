@@ -1,4 +1,4 @@
-// Removes secrets from crash reports before they leave the device.
+// Removes secrets (passwords, cookies, tokens, receipts, keys) from log lines and crash reports.
 
 const SECRET_KEY =
   /pass(word)?|pwd|cookie|token|receipt|secret|signature|access_?key|api_?key|authorization|^key$|^policy$|purchase/i;

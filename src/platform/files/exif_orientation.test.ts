@@ -1,5 +1,5 @@
-import { readExifOrientation } from '@/util/exif_orientation';
-import { bytesSource } from '@/util/heic/file_interface';
+import { bytesSource } from '@/platform/files/byte_reader';
+import { readExifOrientation } from '@/platform/files/exif_orientation';
 
 const concat = (...parts: number[][]) => Uint8Array.from(parts.flat());
 const be16 = (n: number) => [(n >> 8) & 0xff, n & 0xff];

@@ -7,8 +7,8 @@ import { AppRouter } from '@/router/app_router';
 import { Application } from '@/router/application';
 import { navigationRef, type PushedRouteParams, ROUTE_SCREEN } from '@/router/navigation_ref';
 import { Routers } from '@/router/routers';
-import { silenceDebugPrint } from '@/util/debug_print';
 import { CurrentLocaleProvider } from '@/util/locale_utils';
+import { silenceDebugPrint } from '@/util/log_utils';
 
 // For tests: the whole root view with the app's route table, and a way to let the stack's
 // transitions and the lifecycle delays run out under fake timers.

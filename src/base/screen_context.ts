@@ -19,7 +19,7 @@ export interface WindowSize {
  * What a screen hands to the dialog helpers and size queries: its window, its insets, its
  * texts and whether it is still on screen. Reads give the latest values.
  */
-export interface BuildContext {
+export interface ScreenContext {
   readonly mounted: boolean;
   readonly window: WindowSize;
   readonly insets: EdgeInsets;
@@ -36,7 +36,7 @@ export function useInsets(): EdgeInsets {
 }
 
 /** One stable context for the calling component; its getters read the last committed render's values. */
-export function useBuildContext(): BuildContext {
+export function useScreenContext(): ScreenContext {
   const window = useWindowDimensions();
   const insets = useInsets();
   const s = useMaybeS() ?? S.current;
@@ -53,7 +53,7 @@ export function useBuildContext(): BuildContext {
       box.mounted = false;
     };
   }, []);
-  const [context] = useState<BuildContext>(() => ({
+  const [context] = useState<ScreenContext>(() => ({
     get mounted() {
       return latest.current.mounted;
     },
@@ -78,7 +78,7 @@ export function useBuildContext(): BuildContext {
  * A context for code without a screen of its own (services, test controls): the window as it
  * is now, the device's first insets and the texts of the last loaded language.
  */
-export function appBuildContext(): BuildContext {
+export function appScreenContext(): ScreenContext {
   return {
     mounted: true,
     get window() {
@@ -98,10 +98,10 @@ export function appBuildContext(): BuildContext {
 }
 
 /** A context with a given window (and language), for tests of size and language rules. */
-export function fixedBuildContext(
+export function fixedScreenContext(
   window: WindowSize,
   { insets = NO_INSETS, locale }: { insets?: EdgeInsets; locale?: Locale } = {},
-): BuildContext {
+): ScreenContext {
   return {
     mounted: true,
     window,

@@ -1,4 +1,4 @@
-import { scrubText, scrubValue } from './scrub';
+import { scrubText, scrubValue } from '@/util/scrub';
 
 describe('crash report scrubbing', () => {
   it('replaces secret-named fields at any depth and leaves the rest', () => {

@@ -1,4 +1,5 @@
-import { type ByteSource, FileReader } from '@/util/heic/file_interface';
+import { FileReader } from './byte_reader';
+import type { ByteSource } from './types';
 
 /** The EXIF tag of the picture's orientation (1 is upright). */
 const ORIENTATION_TAG = 0x0112;
