@@ -10,6 +10,7 @@ import {
   type StartupPlatform,
 } from '@/main';
 import { FakeCrashReporter } from '@/platform/crash_reporter/fake';
+import type { Scrub } from '@/platform/crash_reporter/types';
 import { appGlobals } from '@/util/globals';
 import { isDebugPrintSilenced } from '@/util/log_utils';
 import { AppText } from '@/widget/app_text';
@@ -110,6 +111,19 @@ describe('start-up', () => {
       expect(fake.reporter.reports[0]?.error).toBeInstanceOf(StartupStepError);
     },
   );
+
+  it('starts the crash reporter with the scrubber, so reports leave without secrets', async () => {
+    const fake = fakePlatform('ios');
+    const scrubbers: Scrub[] = [];
+    fake.platform.crashReporter.init = async (scrub) => {
+      scrubbers.push(scrub);
+    };
+    await main(fake.platform);
+    expect(scrubbers).toHaveLength(1);
+    expect(scrubbers[0]!({ request: { data: { email: 'a@b.c', password: 'hunter2' } } })).toEqual({
+      request: { data: { email: 'a@b.c', password: '[redacted]' } },
+    });
+  });
 
   it('starts the UI when installing the error handlers throws', async () => {
     const fake = fakePlatform('ios');

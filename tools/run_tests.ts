@@ -1,4 +1,5 @@
-// `npm test`: typecheck, lint, unit tests, the web export for tests and the browser tests.
+// `npm test`: typecheck, lint, unit tests, the release bundles of every platform, the web export
+// for tests and the browser tests.
 // Stops at the first failing step; the summary line counts what ran.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -14,6 +15,7 @@ const steps: [string, string[]][] = [
   ['lint', ['eslint', '.', '--max-warnings=0']],
   ['format', ['prettier', '--check', '.']],
   ['unit tests', ['jest', '--ci', '--json', '--outputFile=test-results/unit.json']],
+  ['release bundles', ['tsx', 'tools/build_release_bundles.ts']],
   ['web export', ['tsx', 'tools/build_web.ts', '--e2e']],
   ['browser tests', ['playwright', 'test']],
 ];
