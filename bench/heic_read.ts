@@ -30,7 +30,7 @@ import {
   u16,
   u32,
   u8,
-} from '@/util/heic/box_builder';
+} from '@/util/heic/testing/box_builder';
 import type { ByteSource } from '@/util/heic/file_interface';
 import { readWidthHeightFromSource } from '@/util/heic/heic_reader';
 

@@ -1,5 +1,5 @@
-import { ascii, concat, u16, u32, type Bytes } from '@/util/heic/box_builder';
 import { type ByteSource, bytesSource } from '@/util/heic/file_interface';
+import { ascii, concat, u16, u32, type Bytes } from '@/util/heic/testing/box_builder';
 import { readImageHeaderSizeFromSource } from '@/util/image_header';
 
 const le16 = (n: number) => Uint8Array.of(n & 0xff, (n >>> 8) & 0xff);

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { PermissionLimitException } from '@/bean/event/permission_limit_exception';
-import { ascii, concat, u32 } from '@/util/heic/box_builder';
 import { type ByteSource, bytesSource } from '@/util/heic/file_interface';
+import { ascii, concat, u32 } from '@/util/heic/testing/box_builder';
 import {
   bareHost,
   type ImageFileFacts,

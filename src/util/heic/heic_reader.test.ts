@@ -1,6 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { type ByteSource, bytesSource, FileReader } from '@/util/heic/file_interface';
+import {
+  readExifFromFileReader,
+  readWidthHeightFromBytes,
+  readWidthHeightFromSource,
+} from '@/util/heic/heic_reader';
 import {
   ascii,
   box,
@@ -28,13 +34,7 @@ import {
   u32,
   u64,
   u8,
-} from '@/util/heic/box_builder';
-import { type ByteSource, bytesSource, FileReader } from '@/util/heic/file_interface';
-import {
-  readExifFromFileReader,
-  readWidthHeightFromBytes,
-  readWidthHeightFromSource,
-} from '@/util/heic/heic_reader';
+} from '@/util/heic/testing/box_builder';
 
 // The primary item 1 has a 4032x3024 "ispe"; its thumbnail, item 2, a 320x240 one that
 // comes first in "ipco", so a reader that takes the first "ispe" it meets gets it wrong.
