@@ -5,6 +5,7 @@
 import type { URLSearchParams } from 'node:url';
 
 import { isEmail, type Account } from './accounts';
+import { billAnswer } from './api_bill';
 import { sessionCookies } from './cookies';
 import type { ServiceAnswer } from './http_io';
 import type { ServiceState } from './state';
@@ -226,6 +227,7 @@ const ROUTES: Record<string, Handler> = {
   'GET task': getTask,
   'DELETE task': deleteTask,
   'POST task_retry': postTaskRetry,
+  'GET bill': withSession((_state, _req, account) => billAnswer(account, serviceTime)),
 };
 
 export function isApiRoute(method: string, path: string): boolean {

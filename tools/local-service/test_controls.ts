@@ -1,6 +1,7 @@
 // The test-only control path "/__test__/": POST a JSON object, get {"ok": true, ...} or
 // HTTP 400 with {"ok": false, "error"}. Mounted only when the service runs for tests.
 
+import { purchasesOf, recordPurchase } from './api_bill';
 import type { ServiceState } from './state';
 
 export interface ControlAnswer {
@@ -70,6 +71,14 @@ const CONTROLS: Record<string, Control> = {
     return {
       user: { username: account.username, credit: account.credit, is_verify: account.isVerify },
     };
+  },
+  bill: (state, body) => {
+    const account = state.accounts.find(text(body, 'username'));
+    if (account === undefined) throw new ControlError('no such account');
+    const credit = optionalInt(body, 'credit', 1);
+    if (credit === undefined) throw new ControlError('"credit" is needed');
+    recordPurchase(account, credit, optionalInt(body, 'at', 0) ?? state.options.now());
+    return { bills: purchasesOf(account).length };
   },
   fail: (state, body) => {
     const code = optionalInt(body, 'code', 0);
