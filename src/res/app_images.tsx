@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { AlertHeaderArt } from '@/res/images/alert_header_art';
+import { CreditArt, HomeBrandArt } from '@/res/images/brand_art';
 import { EmptyBoxArt, NetErrorArt } from '@/res/images/state_art';
 
 /**
@@ -31,6 +32,19 @@ const bitmap = (source: ImageSourcePropType): AppImageEntry => ({ kind: 'bitmap'
 /** The pictures by the path texts the screens name them with. */
 export const APP_IMAGES: Readonly<Record<string, AppImageEntry>> = Object.freeze({
   'assets/images/ic_logo.png': bitmap(require('../../assets/images/ic_logo.png')),
+  'assets/images/ic_about_logo.png': bitmap(require('../../assets/images/ic_logo.png')),
+  'assets/images/ic_credit.png': {
+    kind: 'vector',
+    width: 18,
+    height: 18,
+    draw: () => <CreditArt />,
+  },
+  'assets/images/home_brand.png': {
+    kind: 'vector',
+    width: 100,
+    height: 40,
+    draw: () => <HomeBrandArt />,
+  },
   'assets/images/gradient_circle.png': bitmap(require('../../assets/images/gradient_circle.png')),
   'assets/images/half_circle.png': bitmap(require('../../assets/images/half_circle.png')),
   'assets/images/ic_net_error.png': {

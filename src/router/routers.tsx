@@ -15,6 +15,7 @@ import {
 } from '@/router/routes';
 import { HistoryTabPlaceholder } from '@/ui/main/tab_pages';
 import { PlaceholderPage } from '@/ui/placeholder/placeholder_page';
+import { PayHistoryPage } from '@/ui/pay/page/pay_history_page';
 import { PrivacyPage } from '@/ui/splash/privacy_page';
 import { SplashPage } from '@/ui/splash/splash_page';
 import { WebViewPage } from '@/ui/web/webview_page';
@@ -71,9 +72,7 @@ export class Routers extends RoutePaths {
       ),
     });
     router.define(Routers.payDetail, { handler: plainHandler(() => placeholder('PayDetailPage')) });
-    router.define(Routers.payHistory, {
-      handler: plainHandler(() => placeholder('PayHistoryPage')),
-    });
+    router.define(Routers.payHistory, { handler: plainHandler(() => <PayHistoryPage />) });
     router.define(Routers.payScan, { handler: new Handler(() => <SplashPage />) });
     router.define(Routers.login, { handler: plainHandler(() => placeholder('LoginPage')) });
     router.define(Routers.register, {

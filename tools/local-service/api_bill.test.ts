@@ -35,7 +35,9 @@ describe('GET bill', () => {
     await buy(ANN, 1280, T0 + 2 * DAY);
     await buy(ANN, 500, T0 + DAY);
     await buy(BOB, 500, T0);
-    const reply = await api(service, 'GET', 'bill', { cookie: await logIn(service, ANN, PASSWORD) });
+    const reply = await api(service, 'GET', 'bill', {
+      cookie: await logIn(service, ANN, PASSWORD),
+    });
     expect(reply).toMatchObject({ status: 200, code: 200 });
     expect(reply.data).toEqual([
       { credit: 1280, create_at: serviceTime(T0 + 2 * DAY) },
@@ -47,7 +49,9 @@ describe('GET bill', () => {
   it('gives an empty list to an account without purchases, and forgets purchases on reset', async () => {
     await buy(ANN, 120, T0);
     await control(service, 'reset');
-    const reply = await api(service, 'GET', 'bill', { cookie: await logIn(service, ANN, PASSWORD) });
+    const reply = await api(service, 'GET', 'bill', {
+      cookie: await logIn(service, ANN, PASSWORD),
+    });
     expect(reply).toMatchObject({ code: 200, data: [] });
   });
 
