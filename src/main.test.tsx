@@ -34,6 +34,7 @@ function fakePlatform(os: string, failing: readonly string[] = []) {
     secureKv: { open: call('secure kv') },
     initDownloader: call('downloader'),
     appInfo: {
+      versionName: async () => '1.0.0',
       buildNumber: async () => '7',
       androidSdkLevel: async () => {
         await call('sdk level')();

@@ -2,6 +2,9 @@
 export interface TempDir {
   /** Total size in bytes of everything in the folder. */
   size(): Promise<number>;
-  /** Deletes everything in the folder; the folder itself stays. */
+  /**
+   * Deletes every file in the folder and its sub-folders, which stay. The first failure ends
+   * it, with that error; what was not reached yet stays.
+   */
   clear(): Promise<void>;
 }

@@ -1,0 +1,4 @@
+/** The system clipboard. */
+export interface AppClipboard {
+  setText(text: string): Promise<void>;
+}

@@ -1,0 +1,1 @@
+export { mailComposer } from './index.web';

@@ -1,0 +1,1 @@
+export { systemBars } from './index.web';
