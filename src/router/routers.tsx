@@ -15,6 +15,8 @@ import {
 } from '@/router/routes';
 import { HistoryTabPlaceholder } from '@/ui/main/tab_pages';
 import { PlaceholderPage } from '@/ui/placeholder/placeholder_page';
+import { LanguagePage } from '@/ui/me/page/language_page';
+import { SettingPage } from '@/ui/me/page/setting_page';
 import { PayHistoryPage } from '@/ui/pay/page/pay_history_page';
 import { PrivacyPage } from '@/ui/splash/privacy_page';
 import { SplashPage } from '@/ui/splash/splash_page';
@@ -116,9 +118,9 @@ export class Routers extends RoutePaths {
       }),
     });
     router.define(Routers.question, { handler: plainHandler(() => placeholder('HelpPage')) });
-    router.define(Routers.language, { handler: plainHandler(() => placeholder('LanguagePage')) });
+    router.define(Routers.language, { handler: plainHandler(() => <LanguagePage />) });
     router.define(Routers.about, { handler: plainHandler(() => placeholder('AboutPage')) });
-    router.define(Routers.setting, { handler: plainHandler(() => placeholder('SettingPage')) });
+    router.define(Routers.setting, { handler: plainHandler(() => <SettingPage />) });
     router.define(Routers.service, { handler: plainHandler(() => placeholder('ContactUsPage')) });
     router.define(Routers.share, { handler: plainHandler(() => placeholder('SharePage')) });
 

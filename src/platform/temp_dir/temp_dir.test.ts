@@ -55,8 +55,8 @@ function fill(dir: FakeDir, tree: Tree): void {
 
 function shape(dir: FakeDir): Tree {
   const tree: Tree = {};
-  for (const child of dir.children as (FakeDir & { size: number })[]) {
-    tree[child.name] = child instanceof fs.Directory ? shape(child) : child.size;
+  for (const child of dir.children as { name: string; size?: number }[]) {
+    tree[child.name] = child instanceof fs.Directory ? shape(child as FakeDir) : (child.size ?? 0);
   }
   return tree;
 }
