@@ -12,6 +12,8 @@ const env: NodeJS.ProcessEnv = {
   // The web build talks to the local service on its own origin.
   EXPO_PUBLIC_SERVICE_BASE_URL: process.env.EXPO_PUBLIC_SERVICE_BASE_URL ?? '/v1/',
   EXPO_PUBLIC_OBJECT_STORE_URL: process.env.EXPO_PUBLIC_OBJECT_STORE_URL ?? '/oss/',
+  // The share page's picture from public/, served on the same origin.
+  EXPO_PUBLIC_SHARE_PICTURE_URL: process.env.EXPO_PUBLIC_SHARE_PICTURE_URL ?? '/share_picture.png',
   EXPO_PUBLIC_E2E: e2e ? '1' : '',
 };
 

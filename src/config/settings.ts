@@ -37,3 +37,15 @@ export const OBJECT_STORE_DEFAULT_HOST = text(process.env.EXPO_PUBLIC_OSS_DEFAUL
 
 /** The maker's rights notice on the about page; the Chinese texts add their reservation phrase. */
 export const MAKER_RIGHTS_NOTICE = `Copyright © 2022 ${MAKER_WEB_DOMAIN}`;
+
+/** The service's support e-mail address: shown, copied and written to on the contact page. */
+export const SUPPORT_EMAIL = text(
+  process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
+  `support@${MAKER_WEB_DOMAIN}`,
+);
+
+/** The picture of the share page, on a public image host. */
+export const SHARE_PICTURE_URL = text(
+  process.env.EXPO_PUBLIC_SHARE_PICTURE_URL,
+  `${MAKER_WEB_ADDRESS}/images/share.png`,
+);

@@ -15,8 +15,12 @@ import {
 } from '@/router/routes';
 import { HistoryTabPlaceholder } from '@/ui/main/tab_pages';
 import { PlaceholderPage } from '@/ui/placeholder/placeholder_page';
+import { AboutPage } from '@/ui/me/page/about_page';
+import { ContactUsPage } from '@/ui/me/page/contact_us_page';
+import { HelpPage } from '@/ui/me/page/help_page';
 import { LanguagePage } from '@/ui/me/page/language_page';
 import { SettingPage } from '@/ui/me/page/setting_page';
+import { SharePage } from '@/ui/me/page/share_page';
 import { PayHistoryPage } from '@/ui/pay/page/pay_history_page';
 import { PrivacyPage } from '@/ui/splash/privacy_page';
 import { SplashPage } from '@/ui/splash/splash_page';
@@ -117,12 +121,12 @@ export class Routers extends RoutePaths {
         return <WebViewPage title={title} url={url} />;
       }),
     });
-    router.define(Routers.question, { handler: plainHandler(() => placeholder('HelpPage')) });
+    router.define(Routers.question, { handler: plainHandler(() => <HelpPage />) });
     router.define(Routers.language, { handler: plainHandler(() => <LanguagePage />) });
-    router.define(Routers.about, { handler: plainHandler(() => placeholder('AboutPage')) });
+    router.define(Routers.about, { handler: plainHandler(() => <AboutPage />) });
     router.define(Routers.setting, { handler: plainHandler(() => <SettingPage />) });
-    router.define(Routers.service, { handler: plainHandler(() => placeholder('ContactUsPage')) });
-    router.define(Routers.share, { handler: plainHandler(() => placeholder('SharePage')) });
+    router.define(Routers.service, { handler: plainHandler(() => <ContactUsPage />) });
+    router.define(Routers.share, { handler: plainHandler(() => <SharePage />) });
 
     // Emptied first, so a second configuration does not define a module twice.
     const modules = (Routers._listRouter ??= []);
