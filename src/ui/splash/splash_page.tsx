@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { systemBars } from '@/platform/system_bars';
 import { AppColors } from '@/res/colors';
 import { NavigatorUtils } from '@/router/navigator_utils';
 import { RoutePaths } from '@/router/routes';
@@ -17,6 +18,10 @@ export const SPLASH_DELAY_MS = 1200;
  */
 export function SplashPage() {
   const navigation = useNavigation();
+  // Every build: the status bar only; the home page shows the navigation bar again.
+  useEffect(() => {
+    systemBars.hideNavigationBar();
+  });
   useEffect(() => {
     const timer = setTimeout(
       () => NavigatorUtils.push(RoutePaths.home, { replace: true, clearStack: true }),
