@@ -28,7 +28,7 @@ export function HomeBrandArt() {
         strokeLinejoin="round"
         fill="none"
       />
-      <SvgText x={24} y={28} fontSize={17} fontWeight="700" fill="#37474F">
+      <SvgText x={24} y={28} fontSize={17} fontWeight="700" fontFamily="sans-serif" fill="#37474F">
         Velmora
       </SvgText>
     </Svg>

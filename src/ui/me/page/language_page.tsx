@@ -61,7 +61,7 @@ export function LanguagePage() {
             onPress={() => _onTap(index)}
             style={styles.row}
             accessibilityRole="radio"
-            accessibilityState={{ checked: index === _selectIndex }}
+            aria-checked={index === _selectIndex}
             testID={`language-${index}`}
           >
             <AppText style={styles.name}>{name}</AppText>
