@@ -14,7 +14,6 @@ import {
   VideoViewerArguments,
 } from '@/router/routes';
 import { HistoryTabPlaceholder } from '@/ui/main/tab_pages';
-import { PlaceholderPage } from '@/ui/placeholder/placeholder_page';
 import { AboutPage } from '@/ui/me/page/about_page';
 import { ContactUsPage } from '@/ui/me/page/contact_us_page';
 import { HelpPage } from '@/ui/me/page/help_page';
@@ -22,6 +21,7 @@ import { LanguagePage } from '@/ui/me/page/language_page';
 import { SettingPage } from '@/ui/me/page/setting_page';
 import { SharePage } from '@/ui/me/page/share_page';
 import { PayHistoryPage } from '@/ui/pay/page/pay_history_page';
+import { PlaceholderPage } from '@/ui/placeholder/placeholder_page';
 import { PrivacyPage } from '@/ui/splash/privacy_page';
 import { SplashPage } from '@/ui/splash/splash_page';
 import { WebViewPage } from '@/ui/web/webview_page';

@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useInsets } from '@/base/build_context';
+import { useInsets } from '@/base/screen_context';
 import { AppColors } from '@/res/colors';
 import { BOLD } from '@/res/sizes';
 import { AppText } from '@/widget/app_text';

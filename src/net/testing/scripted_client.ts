@@ -15,7 +15,7 @@ export interface HeldRequest {
 /**
  * Installs an app-wide HTTP client whose transport holds each request until the test answers
  * it, so screens run through the real envelope and answer types. Undo with
- * `HttpUtils.setInstanceForTests(undefined)`.
+ * `HttpUtils.resetForTests()`.
  */
 export function installScriptedClient(): HeldRequest[] {
   const held: HeldRequest[] = [];
@@ -33,7 +33,7 @@ export function installScriptedClient(): HeldRequest[] {
         },
       });
     });
-  HttpUtils.setInstanceForTests(
+  HttpUtils.resetForTests(
     HttpUtils.create({
       baseUrl: 'http://127.0.0.1:9/v1/',
       adapter,

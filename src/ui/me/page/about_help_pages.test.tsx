@@ -24,7 +24,7 @@ function posingAs(os: typeof Platform.OS) {
 }
 
 function language(device: string) {
-  CurrentLocale.setInstanceForTests(
+  CurrentLocale.resetForTests(
     new CurrentLocale(new KvStore(new MemoryKvBackend()), new FakeDeviceLocale(device)),
   );
 }
@@ -33,7 +33,7 @@ beforeEach(() => language('en-US'));
 afterEach(() => {
   posingAs(realOS);
   jest.restoreAllMocks();
-  CurrentLocale.setInstanceForTests(undefined);
+  CurrentLocale.resetForTests(undefined);
 });
 
 const rowTitles = () =>

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useBuildContext } from '@/base/build_context';
+import { useScreenContext } from '@/base/screen_context';
 import { useS } from '@/generated/l10n';
 import { appInfo } from '@/platform/app_info';
 import { AppImage } from '@/res/app_images';
@@ -24,7 +24,7 @@ export function showsChineseDocuments(android: boolean, chinaMainland: boolean):
 /** Logo, version, the legal documents and the rights notice. */
 export function AboutPage() {
   const s = useS();
-  const context = useBuildContext();
+  const context = useScreenContext();
   const chinaMainland = isChinaMainlandLocale(useCurrentLocale().value);
   const [version, setVersion] = useState<string | undefined>(undefined);
   useEffect(() => {

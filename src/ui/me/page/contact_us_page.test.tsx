@@ -34,7 +34,7 @@ function session(username?: string) {
     goLogin: () => {},
   });
   if (username !== undefined) manager.saveUser(User.fromJson({ username, credit: 5 }));
-  UserManager.setInstanceForTests(manager);
+  UserManager.resetForTests(manager);
 }
 
 beforeEach(() => {
@@ -43,7 +43,7 @@ beforeEach(() => {
   jest.mocked(clipboard.setText).mockClear();
   session();
 });
-afterEach(() => UserManager.setInstanceForTests(undefined));
+afterEach(() => UserManager.resetForTests(undefined));
 
 async function open() {
   renderWithHosts(<ContactUsPage />);

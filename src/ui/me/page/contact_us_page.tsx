@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useBuildContext } from '@/base/build_context';
+import { useScreenContext } from '@/base/screen_context';
 import { SUPPORT_EMAIL } from '@/config/settings';
 import { useS } from '@/generated/l10n';
 import { appInfo } from '@/platform/app_info';
@@ -44,7 +44,7 @@ function currentSubject(version: string): string {
 /** The support address with a button that writes to it and one that copies it. */
 export function ContactUsPage() {
   const s = useS();
-  const context = useBuildContext();
+  const context = useScreenContext();
   const snackBar = useSnackBar();
   const sending = useRef(false);
 

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useBuildContext } from '@/base/build_context';
+import { useScreenContext } from '@/base/screen_context';
 import type { S } from '@/generated/l10n';
 import { useS } from '@/generated/l10n';
 import { AppImage } from '@/res/app_images';
@@ -35,7 +35,7 @@ export function helpItems(s: S): HelpItem[] {
 /** The questions in cards that open and close, and the way to the contact page. */
 export function HelpPage() {
   const s = useS();
-  const context = useBuildContext();
+  const context = useScreenContext();
   return (
     <View style={styles.page} testID="help-page">
       {AppTitleBar.appBar(context, s.HelpFAQ)}

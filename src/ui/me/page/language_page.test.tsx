@@ -18,11 +18,11 @@ setNativeDriverForTests(false);
 
 beforeEach(async () => {
   await kvStore.remove(LOCALE_KEY);
-  CurrentLocale.setInstanceForTests(
+  CurrentLocale.resetForTests(
     new CurrentLocale(new KvStore(new MemoryKvBackend()), new FakeDeviceLocale('de-DE')),
   );
 });
-afterEach(() => CurrentLocale.setInstanceForTests(undefined));
+afterEach(() => CurrentLocale.resetForTests(undefined));
 
 async function open() {
   renderWithHosts(<LanguagePage />);

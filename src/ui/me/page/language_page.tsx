@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useBuildContext } from '@/base/build_context';
+import { useScreenContext } from '@/base/screen_context';
 import { useS } from '@/generated/l10n';
 import { kvStore } from '@/platform/kv_store';
 import { AppColors } from '@/res/colors';
@@ -29,7 +29,7 @@ export function markedLanguageIndex(languageName: string, fallback: number): num
 /** The 14 UI languages by their own names; a tap switches the whole app and keeps the choice. */
 export function LanguagePage() {
   const s = useS();
-  const context = useBuildContext();
+  const context = useScreenContext();
   const model = useCurrentLocale();
   const [marked, setMarked] = useState(-1);
   const [busy, setBusy] = useState(false);

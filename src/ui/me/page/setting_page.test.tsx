@@ -28,7 +28,7 @@ const folder = tempDir as unknown as MemoryTempDir;
 const share = jest.mocked(shareSheet.shareText);
 
 beforeEach(() => {
-  CurrentLocale.setInstanceForTests(
+  CurrentLocale.resetForTests(
     new CurrentLocale(new KvStore(new MemoryKvBackend()), new FakeDeviceLocale('en-US')),
   );
   void folder.clear();
@@ -37,7 +37,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.restoreAllMocks();
-  CurrentLocale.setInstanceForTests(undefined);
+  CurrentLocale.resetForTests(undefined);
 });
 
 async function open() {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useBuildContext } from '@/base/build_context';
+import { useScreenContext } from '@/base/screen_context';
 import { useS } from '@/generated/l10n';
 import { clipboard } from '@/platform/clipboard';
 import { shareSheet } from '@/platform/share_sheet';
@@ -26,7 +26,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 /** The language, the cache with its clearing, sharing the app and the about page. */
 export function SettingPage() {
   const s = useS();
-  const context = useBuildContext();
+  const context = useScreenContext();
   const locale = useCurrentLocale().value;
   const snackBar = useSnackBar();
   const shareRow = useRef<View>(null);

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type BuildContext, useBuildContext } from '@/base/build_context';
+import { type ScreenContext, useScreenContext } from '@/base/screen_context';
 import { PermissionLimitException } from '@/bean/event/permission_limit_exception';
 import { SHARE_PICTURE_URL } from '@/config/settings';
 import { useS } from '@/generated/l10n';
@@ -20,12 +20,12 @@ import {
 import { ImageUtils } from '@/util/image_utils';
 import { Log } from '@/util/log_utils';
 import { RepaintBoundaryUtils } from '@/util/repaint_boundary_utils';
-import { AppIndicator } from '@/widget/app_indicator';
 import { PillButton } from '@/widget/app_button';
+import { AppIndicator } from '@/widget/app_indicator';
 import { AppTitleBar } from '@/widget/app_titlebar';
 
 /** The album refused the picture: iOS asks for album access, other platforms say it failed. */
-function showRefusedSave(context: BuildContext): void {
+function showRefusedSave(context: ScreenContext): void {
   if (isIOS()) showAllowPermissionDialog(context);
   else showQuickErrorAlert(context, context.s.saveFail);
 }
@@ -35,7 +35,7 @@ function showRefusedSave(context: BuildContext): void {
  * dialog and shows exactly one alert. Only a saved capture is deleted afterwards.
  */
 export async function captureAndSaveImage(
-  context: BuildContext,
+  context: ScreenContext,
   region: { readonly current: View | null },
 ): Promise<void> {
   showLoadingDialog(context);
@@ -68,7 +68,7 @@ export async function captureAndSaveImage(
 /** A fixed picture and a button that saves what the page shows of it into the album. */
 export function SharePage() {
   const s = useS();
-  const context = useBuildContext();
+  const context = useScreenContext();
   const region = useRef<View>(null);
   const [loaded, setLoaded] = useState(false);
   return (

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { advance, renderWithHosts } from '@/base/testing/overlay_harness';
 import { BaseListProvider } from '@/base/provider/base_list_provider';
 import { StateType } from '@/base/provider/state_type';
+import { advance, renderWithHosts } from '@/base/testing/overlay_harness';
 import { Bill } from '@/bean/bill';
 import { HttpUtils } from '@/net/http_utils';
 import { type HeldRequest, installScriptedClient } from '@/net/testing/scripted_client';
@@ -20,14 +20,14 @@ setNativeDriverForTests(false);
 let held: HeldRequest[];
 
 beforeEach(() => {
-  CurrentLocale.setInstanceForTests(
+  CurrentLocale.resetForTests(
     new CurrentLocale(new KvStore(new MemoryKvBackend()), new FakeDeviceLocale('en-US')),
   );
   held = installScriptedClient();
 });
 afterEach(() => {
-  HttpUtils.setInstanceForTests(undefined);
-  CurrentLocale.setInstanceForTests(undefined);
+  HttpUtils.resetForTests(undefined);
+  CurrentLocale.resetForTests(undefined);
 });
 
 async function open() {

@@ -3,9 +3,9 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBaseState } from '@/base/base_state';
+import { useChangeNotifier } from '@/base/change_notifier';
 import { BaseListProvider } from '@/base/provider/base_list_provider';
 import { StateType } from '@/base/provider/state_type';
-import { useChangeNotifier } from '@/base/change_notifier';
 import type { Bill } from '@/bean/bill';
 import { useS } from '@/generated/l10n';
 import { AppColors } from '@/res/colors';

@@ -1,15 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useBuildContext } from '@/base/build_context';
+import { useScreenContext } from '@/base/screen_context';
 import type { Bill } from '@/bean/bill';
-import { AppColors } from '@/res/colors';
 import { AppImage } from '@/res/app_images';
+import { AppColors } from '@/res/colors';
 import { AppDateUtils } from '@/util/date_utils';
 import { AppText } from '@/widget/app_text';
 
 /** One purchase: the credits bought and the day of the purchase. */
 export function BillItemWidget({ bill }: { bill: Bill }) {
-  const context = useBuildContext();
+  const context = useScreenContext();
   const date =
     bill.createAt === undefined ? '' : AppDateUtils.formatAppDate(context, bill.createAt);
   return (
