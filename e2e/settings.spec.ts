@@ -81,6 +81,7 @@ test('clearing the cache drops its size; a share that the browser cannot open of
 
   await page.getByTestId('setting-cache').click();
   await expect(page.getByTestId('alert-text')).toHaveText('Clear cached data?');
+  await page.waitForTimeout(400);
   await shot(page, 'clear-confirm');
   await page.getByTestId('alert-confirm').click();
   await expect(page.getByTestId('progress-dialog')).toBeVisible();
