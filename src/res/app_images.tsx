@@ -9,6 +9,13 @@ import {
 
 import { AlertHeaderArt } from '@/res/images/alert_header_art';
 import { CreditArt, HomeBrandArt } from '@/res/images/brand_art';
+import {
+  ColorizeArt,
+  EnlargeArt,
+  HighQualityArt,
+  NoiseArt,
+  RestorationArt,
+} from '@/res/images/option_art';
 import { EmptyBoxArt, NetErrorArt } from '@/res/images/state_art';
 
 /**
@@ -59,6 +66,11 @@ export const APP_IMAGES: Readonly<Record<string, AppImageEntry>> = Object.freeze
     height: 30,
     draw: () => <EmptyBoxArt />,
   },
+  'assets/images/ic_hd.png': filling(() => <HighQualityArt />),
+  'assets/images/ic_re.png': filling(() => <RestorationArt />),
+  'assets/images/ic_colorized.png': filling(() => <ColorizeArt />),
+  'assets/images/ic_enlarge_blue.png': filling(() => <EnlargeArt />),
+  'assets/images/ic_noise.png': filling(() => <NoiseArt />),
   'assets/images/success.gif': header('success'),
   'assets/images/error.gif': header('error'),
   'assets/images/warning.gif': header('warning'),
@@ -66,6 +78,11 @@ export const APP_IMAGES: Readonly<Record<string, AppImageEntry>> = Object.freeze
   'assets/images/info.gif': header('info'),
   'assets/images/loading.gif': header('loading'),
 });
+
+/** A drawing that scales to its box, whatever its size. */
+function filling(draw: () => ReactElement): AppImageEntry {
+  return { kind: 'vector', width: 0, height: 0, fills: true, draw };
+}
 
 function header(kind: Parameters<typeof AlertHeaderArt>[0]['kind']): AppImageEntry {
   return {

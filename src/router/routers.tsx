@@ -13,6 +13,7 @@ import {
   TaskConfigArgument,
   VideoViewerArguments,
 } from '@/router/routes';
+import { ImageTaskConfigPage } from '@/ui/image/image_task_config_page';
 import { HistoryTabPlaceholder } from '@/ui/main/tab_pages';
 import { AboutPage } from '@/ui/me/page/about_page';
 import { ContactUsPage } from '@/ui/me/page/contact_us_page';
@@ -67,7 +68,9 @@ export class Routers extends RoutePaths {
       handler: typedHandler(PrivacyArguments, (argument) => <PrivacyPage arguments={argument} />),
     });
     router.define(Routers.imageConfig, {
-      handler: typedHandler(TaskConfigArgument, () => placeholder('ImageTaskConfigPage')),
+      handler: typedHandler(TaskConfigArgument, (argument) => (
+        <ImageTaskConfigPage argument={argument} />
+      )),
     });
     router.define(Routers.imageHistory, {
       handler: plainHandler(() => <HistoryTabPlaceholder />),
