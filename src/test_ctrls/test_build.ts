@@ -1,9 +1,14 @@
 // Required only by builds made for tests (see ./index.ts); never import it from product code.
 import { installE2eControls } from './e2e_controls';
 import { installPageControls } from './page_controls';
+import { installTaskConfigControls } from './task_config_controls';
 
 /** Every module of controls, one line each; each registers its own with `registerTestControls`. */
-const INSTALLERS: readonly (() => void)[] = [installE2eControls, installPageControls];
+const INSTALLERS: readonly (() => void)[] = [
+  installE2eControls,
+  installPageControls,
+  installTaskConfigControls,
+];
 
 export function installAllTestControls(): void {
   for (const install of INSTALLERS) install();

@@ -179,18 +179,21 @@ export function ImageCropperPage({ path, title, cutter, onDone, onBusy }: ImageC
         <GestureDetector gesture={pan}>
           <View style={StyleSheet.absoluteFill} collapsable={false}>
             {image !== null && display.scale > 0 ? (
-              <Image
-                source={{ uri: path }}
-                contentFit="fill"
-                style={{
-                  position: 'absolute',
-                  left: display.x,
-                  top: display.y,
-                  width: display.width,
-                  height: display.height,
-                }}
-                testID="cropper-image"
-              />
+              // Not a target of its own: a browser would start dragging the picture away.
+              <View style={StyleSheet.absoluteFill} pointerEvents="none">
+                <Image
+                  source={{ uri: path }}
+                  contentFit="fill"
+                  style={{
+                    position: 'absolute',
+                    left: display.x,
+                    top: display.y,
+                    width: display.width,
+                    height: display.height,
+                  }}
+                  testID="cropper-image"
+                />
+              </View>
             ) : null}
             {screenFrame !== null ? <FrameOverlay frame={screenFrame} area={area} /> : null}
           </View>
