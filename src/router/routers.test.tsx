@@ -14,6 +14,7 @@ import {
   VideoViewerArguments,
 } from '@/router/routes';
 import { advance, renderApp, stackPaths } from '@/router/testing/app_harness';
+import { ImageTaskConfigPage } from '@/ui/image/image_task_config_page';
 import { TaskImage } from '@/ui/image/task_image';
 import { AppBottomNavigator } from '@/ui/main/app_bottom_navigator';
 import { HistoryTabPlaceholder } from '@/ui/main/tab_pages';
@@ -49,6 +50,11 @@ function built(path: string, argument?: unknown): string {
   if (page.type === PlaceholderPage) {
     const { title, detail } = page.props;
     return detail === undefined ? `${title}` : `${title} (${detail})`;
+  }
+  if (page.type === ImageTaskConfigPage) {
+    // The page must get the very argument pushed, whose record it writes into.
+    const given = (page.props as { argument?: unknown }).argument;
+    return given === argument ? 'ImageTaskConfigPage' : 'ImageTaskConfigPage (a copy)';
   }
   if (page.type === AppBottomNavigator) return 'shell';
   if (page.type === HistoryTabPlaceholder) return 'history';

@@ -137,8 +137,11 @@ describe('the cropper', () => {
 
   it('cuts once however often the check mark is tapped', async () => {
     const { result } = await openCropper();
-    fireEvent.press(screen.getByTestId('cropper-done'));
-    fireEvent.press(screen.getByTestId('cropper-done'));
+    const done = screen.getByTestId('cropper-done');
+    act(() => {
+      fireEvent.press(done);
+      fireEvent.press(done);
+    });
     await advance(0);
     expect(fakeManipulator.saved).toHaveLength(1);
     expect(result()).toBe(fakeManipulator.saved[0].uri);

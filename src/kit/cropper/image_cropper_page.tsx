@@ -72,6 +72,8 @@ export function ImageCropperPage({ path, title, cutter, onDone, onBusy }: ImageC
   const [area, setArea] = useState<Size>({ width: 0, height: 0 });
   const [busy, setBusy] = useState(false);
   const done = useRef(false);
+  // Set at the tap itself: a second tap can come before the page shows it is busy.
+  const cutting = useRef(false);
 
   useEffect(() => {
     let live = true;
@@ -122,7 +124,8 @@ export function ImageCropperPage({ path, title, cutter, onDone, onBusy }: ImageC
   };
 
   const cut = async () => {
-    if (busy || done.current || image === null || frame === null) return;
+    if (cutting.current || done.current || image === null || frame === null) return;
+    cutting.current = true;
     setBusy(true);
     onBusy?.(true);
     try {
