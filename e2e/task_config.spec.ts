@@ -123,6 +123,8 @@ test('options, cost and size badge change together; two crops; Confirm hands the
   await shot(page, 'cropper-handles');
   await page.getByTestId('cropper-done').click();
   await expect(page.getByTestId('image-cropper')).toHaveCount(0);
+  // The badge follows once the cut's facts are read.
+  await expect(badge(page)).not.toHaveText('1800 × 1800');
   const badgeText = (await badge(page).textContent()) ?? '';
   const [w2, h2] = badgeText.split(' × ').map((n) => Number(n) / 2);
   expect(w2).toBeLessThan(900);
