@@ -59,4 +59,20 @@ export const AppColors = Object.freeze({
   switchOffTrack: argb(0xffe9e9ea),
   /** The detail lines of the placeholder pages. */
   placeholderText: argb(0xff666666),
+  /** Dark navy: the options page's notice toast. */
+  noticeNavy: argb(0xff2e2e48),
+  /** The box in place of a photo that cannot be shown. */
+  imageErrorGround: argb(0xffdddddd),
+  /** Grey at 80 %: the enlarged-size badge on a photo. */
+  photoBadge: argb(0xcc424242),
+  /** Black at 30 %: the box under the crop mark on a photo. */
+  photoMark: argb(0x4d000000),
+  /** Black at 60 %: the cropper's veil outside the frame. */
+  cropVeil: argb(0x99000000),
+  /** White at 50 %: the cropper's thirds. */
+  cropGrid: argb(0x80ffffff),
+  /** White at 40 %: a control of a dark bar that cannot be used yet. */
+  barDisabled: argb(0x66ffffff),
+  /** White at 75 %: the light band sweeping over a text. */
+  shimmer: argb(0xbfffffff),
 });

@@ -1,12 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { argb } from '@/res/colors';
+import { AppColors } from '@/res/colors';
 import { ImageUtils } from '@/util/image_utils';
 import { AppText } from '@/widget/app_text';
 
-const GROUND = argb(0xffdddddd);
-const MARK = argb(0xff999999);
+const MARK = AppColors.secondaryText;
 
 /** What shows in place of a photo that cannot be decoded: a broken picture over its file type. */
 export function ImageErrorBox({ path, size = 100 }: { path: string; size?: number }) {
@@ -21,6 +20,11 @@ export function ImageErrorBox({ path, size = 100 }: { path: string; size?: numbe
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: GROUND, alignItems: 'center', justifyContent: 'center', padding: 4 },
+  box: {
+    backgroundColor: AppColors.imageErrorGround,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 4,
+  },
   suffix: { fontSize: 12, color: MARK, maxWidth: '100%' },
 });

@@ -26,7 +26,7 @@ import {
 } from '@/kit/cropper/crop_geometry';
 import { CROP_PRESETS, type CropPresetKey } from '@/kit/cropper/crop_presets';
 import type { ImageCutter } from '@/kit/cropper/image_cutter';
-import { argb } from '@/res/colors';
+import { AppColors } from '@/res/colors';
 import { BOLD } from '@/res/sizes';
 import { Toast } from '@/util/toast';
 import { AppText } from '@/widget/app_text';
@@ -41,10 +41,9 @@ const HANDLE_REACH = 22;
 /** The frame is never made smaller than this on screen. */
 const MIN_FRAME = 48;
 
-const BAR = argb(0xff212121);
-const ACTIVE = argb(0xff1f58f1);
-const WHITE = argb(0xffffffff);
-const VEIL = argb(0x99000000);
+const BAR = AppColors.titleBar;
+const ACTIVE = AppColors.mainBlue;
+const WHITE = AppColors.white;
 
 export interface ImageCropperPageProps {
   path: string;
@@ -174,7 +173,11 @@ export function ImageCropperPage({ path, title, cutter, onDone, onBusy }: ImageC
           style={styles.barButton}
           testID="cropper-done"
         >
-          <MaterialIcons name="check" size={24} color={image === null ? argb(0x66ffffff) : WHITE} />
+          <MaterialIcons
+            name="check"
+            size={24}
+            color={image === null ? AppColors.barDisabled : WHITE}
+          />
         </Pressable>
       </View>
 
@@ -346,7 +349,7 @@ function FrameOverlay({ frame, area }: { frame: Rect; area: Size }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb(0xff000000) },
+  page: { flex: 1, backgroundColor: AppColors.black },
   bar: {
     backgroundColor: BAR,
     flexDirection: 'row',
@@ -357,21 +360,21 @@ const styles = StyleSheet.create({
   title: { flex: 1, color: WHITE, fontSize: 18, fontWeight: BOLD, textAlign: 'center' },
   area: { flex: 1, overflow: 'hidden' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  veil: { position: 'absolute', backgroundColor: VEIL },
+  veil: { position: 'absolute', backgroundColor: AppColors.cropVeil },
   frame: { position: 'absolute', borderWidth: 1, borderColor: WHITE },
   gridV: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     width: StyleSheet.hairlineWidth,
-    backgroundColor: argb(0x80ffffff),
+    backgroundColor: AppColors.cropGrid,
   },
   gridH: {
     position: 'absolute',
     left: 0,
     right: 0,
     height: StyleSheet.hairlineWidth,
-    backgroundColor: argb(0x80ffffff),
+    backgroundColor: AppColors.cropGrid,
   },
   corner: { position: 'absolute', width: 22, height: 22, borderColor: WHITE },
   edge: { position: 'absolute', backgroundColor: WHITE, borderRadius: 2 },

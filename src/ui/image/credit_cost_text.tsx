@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { AppColors } from '@/res/colors';
 import { nativeDriver } from '@/res/platform';
 import { AppText } from '@/widget/app_text';
 
@@ -59,6 +60,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     width: BAND,
-    backgroundColor: 'rgba(255,255,255,0.75)',
+    backgroundColor: AppColors.shimmer,
   },
 });

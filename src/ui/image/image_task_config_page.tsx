@@ -14,7 +14,7 @@ import { haptics } from '@/platform/haptics';
 import { AppImage } from '@/res/app_images';
 import { Borders } from '@/res/borders';
 import { ButtonStyles } from '@/res/button_styles';
-import { AppColors, argb } from '@/res/colors';
+import { AppColors } from '@/res/colors';
 import { Dividers } from '@/res/dividers';
 import { elevationStyle } from '@/res/elevation';
 import { isIOS } from '@/res/platform';
@@ -50,8 +50,6 @@ import { IconSwitchItem } from '@/widget/listitem/icon_switch_widget';
 
 const PREVIEW = 100;
 const PANEL_MAX_WIDTH = 360;
-const NOTICE_GROUND = argb(0xff2e2e48);
-const BADGE_GROUND = argb(0xcc424242);
 const ignore = () => undefined;
 
 // The light tap of the enlarge buttons is an iOS habit.
@@ -120,7 +118,7 @@ export function ImageTaskConfigPage({ argument }: { argument: TaskConfigArgument
     // The page is on its way out: a second tap must not hand the task over twice.
     if (confirmed.current) return;
     if (credit <= 0) {
-      Toast.showCenter(s.pleaseConfigureTask, { backgroundColor: NOTICE_GROUND });
+      Toast.showCenter(s.pleaseConfigureTask, { backgroundColor: AppColors.noticeNavy });
       return;
     }
     if (UserManager.instance.isCreditEnough(credit)) {
@@ -270,7 +268,7 @@ const styles = StyleSheet.create({
     right: 0,
     padding: 3,
     borderBottomLeftRadius: 6,
-    backgroundColor: argb(0x4d000000),
+    backgroundColor: AppColors.photoMark,
   },
   badge: {
     position: 'absolute',
@@ -279,7 +277,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     paddingVertical: 2,
     borderTopLeftRadius: 6,
-    backgroundColor: BADGE_GROUND,
+    backgroundColor: AppColors.photoBadge,
   },
   badgeText: { color: AppColors.white, fontSize: 9, fontWeight: BOLD },
   card: {
