@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -152,6 +153,7 @@ export function ImageCropperPage({ path, title, cutter, onDone, onBusy }: ImageC
 
   return (
     <View style={styles.page} testID="image-cropper">
+      <StatusBar style="light" />
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <Pressable
           accessibilityRole="button"
@@ -224,6 +226,7 @@ export function ImageCropperPage({ path, title, cutter, onDone, onBusy }: ImageC
             <Pressable
               key={item.key}
               accessibilityRole="button"
+              accessibilityLabel={image !== null ? item.label(image) : item.key}
               accessibilityState={{ selected }}
               onPress={() => choose(item.key)}
               style={styles.chip}
