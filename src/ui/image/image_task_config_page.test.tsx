@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { AppNavigator } from '@/base/overlay/app_navigator';
 import { LifecycleEvent } from '@/bean/event/lifecycle_event';
@@ -194,6 +194,21 @@ describe('the options page', () => {
     await tap('scale-2x');
     await tap('task-config-cost');
     expect(screen.queryAllByTestId(/^credit-row-/)).toEqual([]);
+  });
+
+  it('fades the cost in over 1000 ms, and again whenever it changes', async () => {
+    await openPage({ hd: 1 });
+    const opacity = () => StyleSheet.flatten(cost().props.style).opacity as number;
+    await advance(1000);
+    expect(opacity()).toBe(1);
+    await tap('switch-color');
+    expect(opacity()).toBeLessThan(0.1);
+    await advance(500);
+    // Ease-out: well past half-way at half the time.
+    expect(opacity()).toBeGreaterThan(0.7);
+    expect(opacity()).toBeLessThan(1);
+    await advance(600);
+    expect(opacity()).toBe(1);
   });
 
   it.each([
