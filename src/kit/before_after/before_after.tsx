@@ -1,0 +1,203 @@
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Svg, { Circle, Line, Polygon, Rect } from 'react-native-svg';
+
+import { AnimationClock } from '@/base/animation_clock';
+import {
+  CORNER_RADIUS,
+  IMAGE_INSET,
+  INTRO_MS,
+  introValue,
+  START_VALUE,
+  thumbDrawing,
+  valueAtX,
+} from '@/kit/before_after/before_after_geometry';
+import { RectClipper } from '@/kit/before_after/rect_clipper';
+import { AppColors } from '@/res/colors';
+
+/** A box of exactly width × height holding `child`, rounded at all corners or the top ones. */
+export function SizedImage({
+  child,
+  width,
+  height,
+  allCorners,
+}: {
+  child: ReactNode;
+  width: number;
+  height: number;
+  allCorners: boolean;
+}) {
+  return (
+    <View
+      style={[{ width, height }, allCorners ? styles.allCorners : styles.topCorners]}
+      testID="sized-image"
+    >
+      {child}
+    </View>
+  );
+}
+
+// The thumb's box: the ring with its stroke and the arrow tips fit in 28.
+const THUMB_BOX = 28;
+
+/** The white ring with its two arrows and the dividing line above and below it. */
+export function CustomThumbShape({ height }: { height: number }) {
+  const c = THUMB_BOX / 2;
+  const drawing = thumbDrawing(c, height / 2, height);
+  return (
+    <Svg width={THUMB_BOX} height={height} testID="before-after-thumb-drawing">
+      <Circle
+        cx={drawing.ring.cx}
+        cy={drawing.ring.cy}
+        r={drawing.ring.r}
+        stroke={AppColors.white}
+        strokeWidth={2}
+        fill="none"
+      />
+      {drawing.arrows.map((arrow, i) => (
+        <Polygon
+          key={`head${i}`}
+          points={arrow.triangle.map((p) => `${p.x},${p.y}`).join(' ')}
+          fill={AppColors.white}
+        />
+      ))}
+      {drawing.arrows.map((arrow, i) => (
+        <Line
+          key={`shaft${i}`}
+          x1={arrow.line.from.x}
+          y1={arrow.line.from.y}
+          x2={arrow.line.to.x}
+          y2={arrow.line.to.y}
+          stroke={AppColors.white}
+          strokeWidth={arrow.line.strokeWidth}
+        />
+      ))}
+      {drawing.bars.map((bar, i) => (
+        <Rect
+          key={`bar${i}`}
+          x={bar.x}
+          y={bar.y}
+          width={bar.width}
+          height={bar.height}
+          fill={AppColors.white}
+        />
+      ))}
+    </Svg>
+  );
+}
+
+export interface BeforeAfterProps {
+  /** Left of the line, on top. */
+  before: ReactNode;
+  /** Right of the line, underneath. */
+  after: ReactNode;
+  imageHeight: number;
+  imageWidth: number;
+  /** Rounded at all four corners; else only at the top ones. */
+  allCorners: boolean;
+  /** Swings the line to 0.1 and back once when first shown. */
+  showIntro: boolean;
+}
+
+/**
+ * Two images of one size, the before image cut off at a vertical line that a drag or a tap
+ * moves. The slider is as wide as the images plus 10 on each side.
+ */
+export function BeforeAfter({
+  before,
+  after,
+  imageHeight,
+  imageWidth,
+  allCorners,
+  showIntro,
+}: BeforeAfterProps) {
+  // JS-driven: the clip's width animates, which the native driver cannot do.
+  const [value] = useState(() => new Animated.Value(START_VALUE));
+
+  useEffect(() => {
+    if (!showIntro) return undefined;
+    const clock = new AnimationClock({ durationMs: INTRO_MS, useNativeDriver: false });
+    const tick = clock.animated.addListener(({ value: t }) => value.setValue(introValue(t)));
+    // Reported synchronously at the end of the forward run, so the way back follows at once.
+    clock.addStatusListener((status) => {
+      if (status === 'completed') void clock.reverse();
+    });
+    void clock.forward();
+    return () => {
+      clock.animated.removeListener(tick);
+      clock.dispose();
+    };
+  }, [showIntro, value]);
+
+  const gesture = useMemo(() => {
+    const moveTo = (x: number) => value.setValue(valueAtX(x, imageWidth));
+    const pan = Gesture.Pan()
+      .runOnJS(true)
+      // Horizontal only, so a list around it still scrolls vertically.
+      .activeOffsetX([-5, 5])
+      .failOffsetY([-5, 5])
+      .onStart((event) => moveTo(event.x))
+      .onUpdate((event) => moveTo(event.x))
+      .withTestId('before-after-pan');
+    const tap = Gesture.Tap()
+      .runOnJS(true)
+      .onEnd((event, success) => {
+        if (success) moveTo(event.x);
+      })
+      .withTestId('before-after-tap');
+    return Gesture.Exclusive(pan, tap);
+  }, [imageWidth, value]);
+
+  const thumbLeft = Animated.add(
+    Animated.multiply(value, imageWidth),
+    IMAGE_INSET - THUMB_BOX / 2,
+  );
+
+  return (
+    <GestureDetector gesture={gesture}>
+      <View
+        style={{ width: imageWidth + 2 * IMAGE_INSET, height: imageHeight }}
+        accessibilityRole="adjustable"
+        testID="before-after"
+      >
+        <View style={styles.image}>
+          <SizedImage
+            child={after}
+            width={imageWidth}
+            height={imageHeight}
+            allCorners={allCorners}
+          />
+        </View>
+        <RectClipper fraction={value} width={imageWidth} height={imageHeight} style={styles.image}>
+          <SizedImage
+            child={before}
+            width={imageWidth}
+            height={imageHeight}
+            allCorners={allCorners}
+          />
+        </RectClipper>
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.thumb, { height: imageHeight, transform: [{ translateX: thumbLeft }] }]}
+          testID="before-after-thumb"
+        >
+          <CustomThumbShape height={imageHeight} />
+        </Animated.View>
+      </View>
+    </GestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({
+  image: { position: 'absolute', top: 0, left: IMAGE_INSET },
+  allCorners: { overflow: 'hidden', borderRadius: CORNER_RADIUS },
+  topCorners: {
+    overflow: 'hidden',
+    borderTopLeftRadius: CORNER_RADIUS,
+    borderTopRightRadius: CORNER_RADIUS,
+    borderBottomLeftRadius: 0,
+    borderBottomRightRadius: 0,
+  },
+  thumb: { position: 'absolute', top: 0, left: 0, width: THUMB_BOX },
+});
