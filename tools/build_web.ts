@@ -14,6 +14,8 @@ const env: NodeJS.ProcessEnv = {
   EXPO_PUBLIC_OBJECT_STORE_URL: process.env.EXPO_PUBLIC_OBJECT_STORE_URL ?? '/oss/',
   // The share page's picture from public/, served on the same origin.
   EXPO_PUBLIC_SHARE_PICTURE_URL: process.env.EXPO_PUBLIC_SHARE_PICTURE_URL ?? '/share_picture.png',
+  // The home samples from the local service's sample location.
+  EXPO_PUBLIC_SAMPLE_IMAGE_URL: process.env.EXPO_PUBLIC_SAMPLE_IMAGE_URL ?? '/samples',
   EXPO_PUBLIC_E2E: e2e ? '1' : '',
 };
 

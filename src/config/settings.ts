@@ -35,6 +35,12 @@ export const OBJECT_STORE_ACCELERATE_HOST = text(process.env.EXPO_PUBLIC_OSS_ACC
 /** The regional host of the service's bucket, for downloads while no endpoint is stored. */
 export const OBJECT_STORE_DEFAULT_HOST = text(process.env.EXPO_PUBLIC_OSS_DEFAULT_HOST, '');
 
+/** Where the home page's sample pictures lie; each is under "/cmp/" of it. */
+export const SAMPLE_IMAGE_BASE_URL = text(
+  process.env.EXPO_PUBLIC_SAMPLE_IMAGE_URL,
+  'https://static.velmora.app',
+).replace(/\/+$/, '');
+
 /** The maker's rights notice on the about page; the Chinese texts add their reservation phrase. */
 export const MAKER_RIGHTS_NOTICE = `Copyright © 2022 ${MAKER_WEB_DOMAIN}`;
 

@@ -149,10 +149,7 @@ export function BeforeAfter({
     return Gesture.Exclusive(pan, tap);
   }, [imageWidth, value]);
 
-  const thumbLeft = Animated.add(
-    Animated.multiply(value, imageWidth),
-    IMAGE_INSET - THUMB_BOX / 2,
-  );
+  const thumbLeft = Animated.add(Animated.multiply(value, imageWidth), IMAGE_INSET - THUMB_BOX / 2);
 
   return (
     <GestureDetector gesture={gesture}>

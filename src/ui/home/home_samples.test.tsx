@@ -1,0 +1,112 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { TaskConfig } from '@/bean/task';
+import { SAMPLE_IMAGE_BASE_URL } from '@/config/settings';
+import { setNativeDriverForTests } from '@/res/platform';
+import { homeImageSize, sampleImageKey } from '@/ui/home/home_image_item';
+import { HomeSamples, sampleImageUrl } from '@/ui/home/home_samples';
+import { imageUri } from '@/ui/image/testing/image_source';
+import { CurrentLocaleProvider } from '@/util/locale_utils';
+
+setNativeDriverForTests(false);
+
+const hd = Object.assign(new TaskConfig(), { hd: 1 });
+const scale = Object.assign(new TaskConfig(), { scale: 1 });
+
+function samples(sampleStamp: string | undefined, onPick: jest.Mock) {
+  return (
+    <CurrentLocaleProvider>
+      <HomeSamples
+        sampleStamp={sampleStamp}
+        defaultHDConfig={hd}
+        defaultScaleConfig={scale}
+        onPick={onPick}
+      />
+    </CurrentLocaleProvider>
+  );
+}
+
+function renderSamples(sampleStamp?: string, onPick = jest.fn()) {
+  return { ...render(samples(sampleStamp, onPick)), onPick };
+}
+
+const url = (name: string) => `${SAMPLE_IMAGE_BASE_URL}/cmp/${name}`;
+
+describe('the sample cards', () => {
+  it('show the six pictures by their keys, with an absent stamp written as null', () => {
+    renderSamples();
+    for (const name of [
+      'high_quality_before.jpg',
+      'high_quality_after.jpg',
+      'black_white_before.jpg',
+      'black_white_after.jpg',
+      'scale_before.jpg',
+      'scale_after.jpg',
+    ]) {
+      const picture = screen.getByTestId(`key_null${url(name)}-picture`);
+      expect(imageUri(picture)).toBe(url(name));
+    }
+    expect(screen.getByText('Old Photo Restoration')).toBeTruthy();
+    expect(screen.getByText('Enlarge Image Lossless')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Enlarge small images without losing quality. Support enlarging by 2x, 4x and 8x.',
+      ),
+    ).toBeTruthy();
+  });
+
+  it('makes every picture anew when the stamp changes', () => {
+    const view = renderSamples();
+    const first = screen.getByTestId(`key_null${url('scale_after.jpg')}-picture`);
+    view.rerender(samples('1700000000', jest.fn()));
+    expect(screen.queryByTestId(`key_null${url('scale_after.jpg')}-picture`)).toBeNull();
+    const again = screen.getByTestId(`key_1700000000${url('scale_after.jpg')}-picture`);
+    expect(again).not.toBe(first);
+  });
+
+  it('swings only the first card', () => {
+    jest.useFakeTimers();
+    renderSamples();
+    act(() => jest.advanceTimersByTime(1200));
+    const shown = (card: string) => {
+      const clip = within(screen.getByTestId(card)).getByTestId('rect-clipper');
+      const { width } = StyleSheet.flatten(clip.props.style) as { width: number };
+      return width;
+    };
+    const { width } = homeImageSize(750);
+    expect(shown('home-sample-1') / width).toBeCloseTo(0.1, 3);
+    expect(shown('home-sample-2') / width).toBeCloseTo(0.5, 6);
+    expect(shown('home-sample-3') / width).toBeCloseTo(0.5, 6);
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['home-samples-title-1-add', hd],
+    ['home-samples-title-2-add', scale],
+  ])('%s picks with its section options', (button, config) => {
+    const { onPick } = renderSamples();
+    fireEvent.press(screen.getByTestId(button));
+    expect(onPick).toHaveBeenCalledTimes(1);
+    expect(onPick.mock.calls[0][0]).toBe(config);
+  });
+});
+
+describe('sample sizes and addresses', () => {
+  it('is 340 × 204 on a 360-wide screen', () => {
+    expect(homeImageSize(360)).toEqual({ width: 340, height: 204 });
+  });
+
+  it.each([
+    [undefined, 'https://x/cmp/a.jpg', 'key_nullhttps://x/cmp/a.jpg'],
+    ['17', 'https://x/cmp/a.jpg', 'key_17https://x/cmp/a.jpg'],
+  ])('keys stamp %p and %s as %s', (stamp, address, key) => {
+    expect(sampleImageKey(stamp, address)).toBe(key);
+  });
+
+  it('puts the file under /cmp/ of the sample location', () => {
+    expect(sampleImageUrl('scale_before.jpg', 'https://static.example')).toBe(
+      'https://static.example/cmp/scale_before.jpg',
+    );
+  });
+});
