@@ -1,6 +1,7 @@
 import { createElement, type ReactNode } from 'react';
 
 import { AppNavigator } from '@/base/overlay/app_navigator';
+import type { OverlayHandle } from '@/base/overlay/overlay_stack';
 import type { ScreenContext } from '@/base/screen_context';
 import { BottomSheetPage, SHEET_OUT_MS, type SheetPadding } from '@/widget/bottom_sheet_view';
 
@@ -12,10 +13,20 @@ export function openBottomSheet(
   context: ScreenContext,
   content: ReactNode,
   title: string,
-  { height, padding }: { height?: number; padding?: SheetPadding } = {},
+  options: { height?: number; padding?: SheetPadding } = {},
 ): Promise<number | undefined> {
+  return openBottomSheetEntry(context, content, title, options).result;
+}
+
+/** `openBottomSheet`, handing back the sheet's entry so its opener can close this very sheet. */
+export function openBottomSheetEntry(
+  context: ScreenContext,
+  content: ReactNode,
+  title: string,
+  { height, padding }: { height?: number; padding?: SheetPadding } = {},
+): OverlayHandle<number> {
   const sheetHeight = height ?? context.window.height / 2;
-  const handle = AppNavigator.pushOverlay<number>({
+  return AppNavigator.pushOverlay<number>({
     kind: 'sheet',
     name: 'BottomSheet',
     exitMs: SHEET_OUT_MS,
@@ -26,5 +37,4 @@ export function openBottomSheet(
         content,
       ),
   });
-  return handle.result;
 }
