@@ -1,0 +1,111 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { overlayKinds, renderWithHosts } from '@/base/testing/overlay_harness';
+import { setNativeDriverForTests } from '@/res/platform';
+import { brokenImageText, ImageExamplePage, ImagePage, isDecodeError } from '@/ui/image/image_page';
+import { imageUri } from '@/ui/image/testing/image_source';
+import { ImageDownloadUtils } from '@/util/image_download_utils';
+import { OssUtil } from '@/util/oss_util';
+
+jest.useFakeTimers();
+setNativeDriverForTests(false);
+
+const URL = 'https://bucket.accelerate.example/result/7.jpg';
+const PATH = '/data/user/0/app/cache/picked.jpg';
+
+function open(images: string[]) {
+  renderWithHosts(<ImagePage images={images} index={0} />);
+  fireEvent(screen.getByTestId('image-page-body'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+  });
+}
+
+const title = () => screen.getByTestId('app-title-bar-title').props.children as string;
+
+function scrollTo(page: number) {
+  fireEvent.scroll(screen.getByTestId('image-page-list'), {
+    nativeEvent: {
+      contentOffset: { x: page * 390, y: 0 },
+      contentSize: { width: 780, height: 700 },
+      layoutMeasurement: { width: 390, height: 700 },
+    },
+  });
+}
+
+describe('ImagePage', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows a local file as 1/1 without a download', () => {
+    open([PATH]);
+    expect(title()).toBe('1/1');
+    expect(imageUri(screen.getByTestId('image-page-0-picture'))).toBe(`file://${PATH}`);
+    expect(screen.queryByTestId('image-page-download')).toBeNull();
+  });
+
+  it('offers the download only while an address is shown', () => {
+    open([URL, PATH]);
+    expect(title()).toBe('1/2');
+    expect(screen.getByTestId('image-page-download')).toBeTruthy();
+    scrollTo(1);
+    expect(title()).toBe('2/2');
+    expect(screen.queryByTestId('image-page-download')).toBeNull();
+    scrollTo(0);
+    expect(screen.getByTestId('image-page-download')).toBeTruthy();
+  });
+
+  it('downloads through the regional host behind a cancelable spinner', () => {
+    const download = jest.spyOn(ImageDownloadUtils, 'downloadImage').mockResolvedValue();
+    jest.spyOn(OssUtil.instance, 'downloadHosts').mockReturnValue({
+      accelerateHost: 'accelerate.example',
+      endpointHost: 'oss-region.example',
+      defaultHost: 'oss-default.example',
+    });
+    open([URL]);
+    fireEvent.press(screen.getByTestId('image-page-download'));
+    expect(download).toHaveBeenCalledWith('https://bucket.oss-region.example/result/7.jpg');
+    expect(overlayKinds()).toEqual(['dialog']);
+  });
+
+  it.each([
+    [
+      'invalid image data',
+      'https://s/a.webp?x=1',
+      'WEBP, The image format is invalid or unsupported.',
+    ],
+    ['Failed to load image from url: https://s/a.webp', 'https://s/a.webp', ''],
+  ])('on the error %p of %s says %p', (message, image, text) => {
+    open([image]);
+    act(() => screen.getByTestId('image-page-0-picture').props.onError({ nativeEvent: { error: message } }));
+    expect(screen.getByTestId('image-page-0-broken')).toBeTruthy();
+    expect(screen.getByTestId('image-page-0-why').props.children).toBe(text);
+  });
+
+  it('shows the spinner until the picture has loaded', () => {
+    open([URL]);
+    expect(screen.getByTestId('app-indicator')).toBeTruthy();
+    act(() => screen.getByTestId('image-page-0-picture').props.onLoad({ nativeEvent: {} }));
+    expect(screen.queryByTestId('app-indicator')).toBeNull();
+  });
+
+  it('has an empty title for an empty list', () => {
+    open([]);
+    expect(title()).toBe('');
+  });
+
+  it.each([
+    ['Downloaded image decode failed', true],
+    ['Invalid Image Data', true],
+    ['The request timed out.', false],
+  ])('counts %p as a decode error: %p', (message, decode) => {
+    expect(isDecodeError(message)).toBe(decode);
+    expect(brokenImageText('a.png', message, 'bad') === 'PNG, bad').toBe(decode);
+  });
+});
+
+describe('ImageExamplePage', () => {
+  it('is titled 示例', () => {
+    renderWithHosts(<ImageExamplePage />);
+    expect(title()).toBe('示例');
+    expect(screen.getByTestId('image-page-close')).toBeTruthy();
+  });
+});
