@@ -26,3 +26,7 @@ jest.mock('react-native-webview', () => {
 // Reanimated runs its worklets on the JS thread in tests.
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 require('react-native-reanimated').setUpTests();
+
+// expo-video and expo-audio crash at import in jest.
+jest.mock('expo-video', () => require('./media_mocks').expoVideo);
+jest.mock('expo-audio', () => require('./media_mocks').expoAudio);

@@ -100,6 +100,12 @@ function outputJson(task: TaskRecord, origin: string) {
   if (task.result.faceKeys.length > 0) {
     output.face = task.result.faceKeys.map((key) => objectUrl(origin, key));
   }
+  if (task.result.motions.length > 0) {
+    output.motion = task.result.motions.map((m) => ({
+      image: objectUrl(origin, m.imageKey),
+      video: objectUrl(origin, m.videoKey),
+    }));
+  }
   return output;
 }
 

@@ -17,6 +17,7 @@ import { objectStoreReply, type Reply } from './object_routes';
 import { resolveOptions, ServiceState, type LocalServiceOptions } from './state';
 import { StaticFiles } from './static_files';
 import { handleControl } from './test_controls';
+import { processedObjectReply, sampleReply } from './viewer_media';
 
 export type { LocalServiceOptions } from './state';
 
@@ -34,11 +35,12 @@ const DEFAULT_OSS = {
   accelerate: '',
 };
 
-type Area = 'api' | 'store' | 'control' | 'static';
+type Area = 'api' | 'store' | 'samples' | 'control' | 'static';
 
 function areaOf(rawPath: string): Area {
   if (rawPath.startsWith('/v1/')) return 'api';
   if (rawPath === '/oss' || rawPath.startsWith('/oss/')) return 'store';
+  if (rawPath.startsWith('/samples/')) return 'samples';
   if (rawPath.startsWith('/__test__/')) return 'control';
   return 'static';
 }
@@ -89,8 +91,12 @@ class Service {
             : () => sendJson(res, 200, { code, message: message ?? 'error', data: null });
       } else if (area === 'api') {
         reply = this.api(req, res, method, rawPath.slice('/v1/'.length), query, body);
+      } else if (area === 'store' && method === 'GET' && query.has('x-oss-process')) {
+        reply = processedObjectReply(this.state.objects, res, rawPath, query.get('x-oss-process')!);
       } else if (area === 'store') {
         reply = objectStoreReply(this.state.objects, req, res, rawPath, body, options.now());
+      } else if (area === 'samples') {
+        reply = sampleReply(res, method, rawPath);
       } else {
         const files = this.staticFiles;
         reply =

@@ -4,6 +4,7 @@
 
 import { makePng, sniffImageType } from './images';
 import type { ObjectStore } from './object_store';
+import { storeExtras, TaskExtras, type TaskExtrasRequest } from './viewer_media';
 
 /** Integer options of a task, with the form field names the app sends. */
 export const TASK_INT_FIELDS = [
@@ -55,6 +56,7 @@ export interface TaskResult {
   key: string;
   size: number;
   faceKeys: string[];
+  motions: { imageKey: string; videoKey: string }[];
 }
 
 export interface TaskRecord {
@@ -67,6 +69,8 @@ export interface TaskRecord {
   /** When the current status began; the next step comes `stepMs` later. */
   since: number;
   endsInError: boolean;
+  /** Faces and a motion video its result carries, as a test asked. */
+  extras?: TaskExtrasRequest;
   result?: TaskResult;
 }
 
@@ -79,6 +83,7 @@ export class TaskBook {
   private nextTid = 1;
   /** Tasks created while this is above zero end in "error". */
   private failNext = 0;
+  readonly extras = new TaskExtras();
 
   constructor(
     private readonly objects: ObjectStore,
@@ -97,6 +102,7 @@ export class TaskBook {
       status: 'waiting',
       since: now,
       endsInError,
+      extras: this.extras.take(),
     };
     this.tasks.set(task.tid, task);
     return task;
@@ -155,6 +161,7 @@ export class TaskBook {
     this.tasks.clear();
     this.nextTid = 1;
     this.failNext = 0;
+    this.extras.clear();
   }
 
   private advance(task: TaskRecord, now: number): void {
@@ -188,7 +195,13 @@ export class TaskBook {
       });
       faceKeys.push(faceKey);
     }
-    return { key, size: data.length, faceKeys };
+    const motions: TaskResult['motions'] = [];
+    if (task.extras !== undefined) {
+      const extra = storeExtras(this.objects, task.tid, task.extras, key);
+      faceKeys.push(...extra.faceKeys);
+      motions.push(...extra.motions);
+    }
+    return { key, size: data.length, faceKeys, motions };
   }
 
   /** The uploaded photo behind an input URL of this store, when it is a JPEG or PNG. */

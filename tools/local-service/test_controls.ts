@@ -3,6 +3,7 @@
 
 import { purchasesOf, recordPurchase } from './api_bill';
 import type { ServiceState } from './state';
+import { MAX_EXTRA_FACES } from './viewer_media';
 
 export interface ControlAnswer {
   status: number;
@@ -114,7 +115,19 @@ const CONTROLS: Record<string, Control> = {
     state.tasks.failNextTasks(optionalInt(body, 'count', 0) ?? 1);
     return {};
   },
+  'task-extras': (state, body) => taskExtras(state, body),
 };
+
+/** Faces (0 to 3) and a motion video on the results of the next `count` new tasks. */
+function taskExtras(state: ServiceState, body: Json): Json {
+  const faces = optionalInt(body, 'faces', 0) ?? 0;
+  if (faces > MAX_EXTRA_FACES) throw new ControlError(`"faces" must be at most ${MAX_EXTRA_FACES}`);
+  state.tasks.extras.set(
+    { faces, motion: optionalBool(body, 'motion') ?? false },
+    optionalInt(body, 'count', 0) ?? 1,
+  );
+  return {};
+}
 
 export function handleControl(state: ServiceState, name: string, rawBody: Buffer): ControlAnswer {
   const control = CONTROLS[name];

@@ -1,0 +1,128 @@
+// The layer over expo-video and expo-audio. Both run on phones and, as HTML media, in the
+// browser; neither loads in jest, where tests use the fake.
+import { useAudioPlayer as useExpoAudioPlayer, useAudioPlayerStatus } from 'expo-audio';
+import { useEvent } from 'expo';
+import { useVideoPlayer as useExpoVideoPlayer, type VideoPlayer, VideoView } from 'expo-video';
+import { useEffect, useMemo } from 'react';
+
+import type {
+  MediaPlayerHandle,
+  MediaPlayerLayer,
+  MediaPlayerOptions,
+  MediaPlayerViewProps,
+  MediaStatus,
+} from './types';
+
+const TIME_UPDATE_S = 0.25;
+
+function videoStatus(status: string): MediaStatus {
+  return status === 'readyToPlay' || status === 'loading' || status === 'error' ? status : 'idle';
+}
+
+function useVideoPlayer(
+  source: string | null,
+  options: MediaPlayerOptions = {},
+): MediaPlayerHandle {
+  const player = useExpoVideoPlayer(source, (p) => {
+    p.loop = options.loop ?? false;
+    p.muted = options.muted ?? false;
+    p.timeUpdateEventInterval = TIME_UPDATE_S;
+    if (options.autoplay === true) p.play();
+  });
+  const { status, error } = useEvent(player, 'statusChange', { status: player.status });
+  const { isPlaying } = useEvent(player, 'playingChange', { isPlaying: player.playing });
+  const time = useEvent(player, 'timeUpdate', {
+    currentTime: player.currentTime,
+    currentLiveTimestamp: null,
+    currentOffsetFromLive: null,
+    bufferedPosition: 0,
+  });
+  return useMemo(
+    () => ({
+      native: player,
+      state: {
+        status: videoStatus(status),
+        playing: isPlaying,
+        currentTime: time.currentTime,
+        duration: player.duration,
+        error: error?.message,
+      },
+      controls: {
+        play: () => player.play(),
+        pause: () => player.pause(),
+        seekTo: (seconds: number) => {
+          player.currentTime = seconds;
+        },
+        setLoop: (loop: boolean) => {
+          player.loop = loop;
+        },
+        setMuted: (muted: boolean) => {
+          player.muted = muted;
+        },
+      },
+    }),
+    [player, status, isPlaying, time.currentTime, error],
+  );
+}
+
+function useAudioPlayer(
+  source: string | null,
+  options: MediaPlayerOptions = {},
+): MediaPlayerHandle {
+  const player = useExpoAudioPlayer(source);
+  const status = useAudioPlayerStatus(player);
+  useEffect(() => {
+    player.loop = options.loop ?? false;
+    player.muted = options.muted ?? false;
+    if (options.autoplay === true) player.play();
+  }, [player, options.loop, options.muted, options.autoplay]);
+  return useMemo(
+    () => ({
+      native: player,
+      state: {
+        status: source === null ? 'idle' : status.isLoaded ? 'readyToPlay' : 'loading',
+        playing: status.playing,
+        currentTime: status.currentTime,
+        duration: status.duration,
+      },
+      controls: {
+        play: () => player.play(),
+        pause: () => player.pause(),
+        seekTo: (seconds: number) => void player.seekTo(seconds),
+        setLoop: (loop: boolean) => {
+          player.loop = loop;
+        },
+        setMuted: (muted: boolean) => {
+          player.muted = muted;
+        },
+      },
+    }),
+    [player, source, status.isLoaded, status.playing, status.currentTime, status.duration],
+  );
+}
+
+function MediaPlayerView({
+  player,
+  nativeControls = true,
+  allowsFullscreen = true,
+  contentFit = 'contain',
+  style,
+  testID,
+}: MediaPlayerViewProps) {
+  return (
+    <VideoView
+      player={player.native as VideoPlayer}
+      nativeControls={nativeControls}
+      fullscreenOptions={{ enable: allowsFullscreen }}
+      contentFit={contentFit}
+      style={style}
+      testID={testID}
+    />
+  );
+}
+
+export const expoMediaPlayer = {
+  useVideoPlayer,
+  useAudioPlayer,
+  MediaPlayerView,
+} satisfies MediaPlayerLayer;
