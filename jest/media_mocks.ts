@@ -48,11 +48,12 @@ export class MockVideoPlayer extends Emitter {
 
 export const expoVideo = {
   useVideoPlayer(source: unknown, setup?: (player: MockVideoPlayer) => void) {
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     return useMemo(() => {
       const player = new MockVideoPlayer(source);
       setup?.(player);
       return player;
+      // A new source makes a new player, as the library does.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [source]);
   },
   VideoView(props: { testID?: string; nativeControls?: boolean }) {
@@ -87,7 +88,6 @@ export class MockAudioPlayer extends Emitter {
 
 export const expoAudio = {
   useAudioPlayer(source: unknown) {
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     return useMemo(() => new MockAudioPlayer(source), [source]);
   },
   useAudioPlayerStatus(player: MockAudioPlayer) {

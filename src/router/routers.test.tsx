@@ -18,7 +18,11 @@ import { ImageTaskConfigPage } from '@/ui/image/image_task_config_page';
 import { TaskImage } from '@/ui/image/task_image';
 import { AppBottomNavigator } from '@/ui/main/app_bottom_navigator';
 import { HistoryTabPlaceholder } from '@/ui/main/tab_pages';
+import { TaskCompareAvatarPage } from '@/ui/image/history/page/compare_avatar_page';
+import { ImageComparePage } from '@/ui/image/image_compare_page';
+import { ImageExamplePage, ImagePage } from '@/ui/image/image_page';
 import { PlaceholderPage } from '@/ui/placeholder/placeholder_page';
+import { VideoPage } from '@/ui/video/video_page';
 import { PrivacyPage } from '@/ui/splash/privacy_page';
 import { SplashPage } from '@/ui/splash/splash_page';
 import { WebViewPage } from '@/ui/web/webview_page';
@@ -57,6 +61,19 @@ function built(path: string, argument?: unknown): string {
     return given === argument ? 'ImageTaskConfigPage' : 'ImageTaskConfigPage (a copy)';
   }
   if (page.type === AppBottomNavigator) return 'shell';
+  if (page.type === TaskCompareAvatarPage) {
+    return `TaskCompareAvatarPage (${(page.props as { list: unknown[] }).list.length} items)`;
+  }
+  if (page.type === VideoPage) return `VideoPage (url: ${page.props.url})`;
+  if (page.type === ImagePage) {
+    const { images, index } = page.props as { images: string[]; index: number };
+    return `ImagePage (${images.length} images from ${index})`;
+  }
+  if (page.type === ImageComparePage) {
+    const { input, url } = (page.props as { argument: ImageCompareArgument }).argument;
+    return `ImageComparePage (${input} -> ${url})`;
+  }
+  if (page.type === ImageExamplePage) return 'ImageExamplePage';
   if (page.type === HistoryTabPlaceholder) return 'history';
   return page.props && 'testID' in page.props ? String(page.props.testID) : 'other';
 }
@@ -141,6 +158,7 @@ describe('the route table', () => {
     ['/pay/scan', new PrivacyArguments(false), 'splash'],
     ['/user/login', 'ignored', 'LoginPage'],
     ['/image/history', undefined, 'history'],
+    ['/image/example', undefined, 'ImageExamplePage'],
     ['/home/index', undefined, 'shell'],
     ['/no/such/page', undefined, 'page-not-found'],
     ['/', undefined, 'page-not-found'],

@@ -13,6 +13,9 @@ import {
   TaskConfigArgument,
   VideoViewerArguments,
 } from '@/router/routes';
+import { TaskCompareAvatarPage } from '@/ui/image/history/page/compare_avatar_page';
+import { ImageComparePage } from '@/ui/image/image_compare_page';
+import { ImageExamplePage, ImagePage } from '@/ui/image/image_page';
 import { ImageTaskConfigPage } from '@/ui/image/image_task_config_page';
 import { HistoryTabPlaceholder } from '@/ui/main/tab_pages';
 import { AboutPage } from '@/ui/me/page/about_page';
@@ -25,6 +28,7 @@ import { PayHistoryPage } from '@/ui/pay/page/pay_history_page';
 import { PlaceholderPage } from '@/ui/placeholder/placeholder_page';
 import { PrivacyPage } from '@/ui/splash/privacy_page';
 import { SplashPage } from '@/ui/splash/splash_page';
+import { VideoPage } from '@/ui/video/video_page';
 import { WebViewPage } from '@/ui/web/webview_page';
 import { debugPrint } from '@/util/log_utils';
 
@@ -76,9 +80,9 @@ export class Routers extends RoutePaths {
       handler: plainHandler(() => <HistoryTabPlaceholder />),
     });
     router.define(Routers.taskAvatarList, {
-      handler: typedHandler(TaskAvatarListArgument, (argument) =>
-        placeholder('TaskCompareAvatarPage', `${argument.list.length} items`),
-      ),
+      handler: typedHandler(TaskAvatarListArgument, (argument) => (
+        <TaskCompareAvatarPage list={argument.list} />
+      )),
     });
     router.define(Routers.payDetail, { handler: plainHandler(() => placeholder('PayDetailPage')) });
     router.define(Routers.payHistory, { handler: plainHandler(() => <PayHistoryPage />) });
@@ -99,22 +103,22 @@ export class Routers extends RoutePaths {
       handler: plainHandler(() => placeholder('DeleteAccountPage')),
     });
     router.define(Routers.video, {
-      handler: typedHandler(VideoViewerArguments, (argument) =>
-        placeholder('VideoPage', `url: ${argument.url}`),
-      ),
+      handler: typedHandler(VideoViewerArguments, (argument) => (
+        <VideoPage url={argument.url} flag={argument.flag} />
+      )),
     });
     router.define(Routers.image, {
-      handler: typedHandler(ImageViewerArguments, (argument) =>
-        placeholder('ImagePage', `${argument.images.length} images from 0`),
-      ),
+      handler: typedHandler(ImageViewerArguments, (argument) => (
+        <ImagePage images={argument.images} index={argument.index} />
+      )),
     });
     router.define(Routers.imageCompare, {
-      handler: typedHandler(ImageCompareArgument, (argument) =>
-        placeholder('ImageComparePage', `${argument.input} -> ${argument.url}`),
-      ),
+      handler: typedHandler(ImageCompareArgument, (argument) => (
+        <ImageComparePage argument={argument} />
+      )),
     });
     router.define(Routers.imageExample, {
-      handler: plainHandler(() => placeholder('ImageExamplePage')),
+      handler: plainHandler(() => <ImageExamplePage />),
     });
     router.define(Routers.webView, {
       handler: new Handler((_settings, params) => {

@@ -7,7 +7,6 @@ import { startLocalService, type LocalService } from './server';
 import { api, control, logIn, send } from './test_support';
 import { parseImageProcess, processImage } from './viewer_media';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const jimp = require('jimp-compact') as {
   read(data: Buffer): Promise<{ bitmap: { width: number; height: number; data: Buffer } }>;
 };

@@ -15,20 +15,40 @@ import type {
 
 const TIME_UPDATE_S = 0.25;
 
+interface Settable {
+  loop: boolean;
+  muted: boolean;
+}
+
+// The players are the libraries' mutable objects; their settings are written here.
+function setLoop(player: Settable, loop: boolean): void {
+  player.loop = loop;
+}
+
+function setMuted(player: Settable, muted: boolean): void {
+  player.muted = muted;
+}
+
+function seekVideo(player: VideoPlayer, seconds: number): void {
+  player.currentTime = seconds;
+}
+
 function videoStatus(status: string): MediaStatus {
   return status === 'readyToPlay' || status === 'loading' || status === 'error' ? status : 'idle';
+}
+
+function setUpVideo(player: VideoPlayer, options: MediaPlayerOptions): void {
+  setLoop(player, options.loop ?? false);
+  setMuted(player, options.muted ?? false);
+  player.timeUpdateEventInterval = TIME_UPDATE_S;
+  if (options.autoplay === true) player.play();
 }
 
 function useVideoPlayer(
   source: string | null,
   options: MediaPlayerOptions = {},
 ): MediaPlayerHandle {
-  const player = useExpoVideoPlayer(source, (p) => {
-    p.loop = options.loop ?? false;
-    p.muted = options.muted ?? false;
-    p.timeUpdateEventInterval = TIME_UPDATE_S;
-    if (options.autoplay === true) p.play();
-  });
+  const player = useExpoVideoPlayer(source, (p) => setUpVideo(p, options));
   const { status, error } = useEvent(player, 'statusChange', { status: player.status });
   const { isPlaying } = useEvent(player, 'playingChange', { isPlaying: player.playing });
   const time = useEvent(player, 'timeUpdate', {
@@ -50,15 +70,9 @@ function useVideoPlayer(
       controls: {
         play: () => player.play(),
         pause: () => player.pause(),
-        seekTo: (seconds: number) => {
-          player.currentTime = seconds;
-        },
-        setLoop: (loop: boolean) => {
-          player.loop = loop;
-        },
-        setMuted: (muted: boolean) => {
-          player.muted = muted;
-        },
+        seekTo: (seconds: number) => seekVideo(player, seconds),
+        setLoop: (loop: boolean) => setLoop(player, loop),
+        setMuted: (muted: boolean) => setMuted(player, muted),
       },
     }),
     [player, status, isPlaying, time.currentTime, error],
@@ -72,8 +86,8 @@ function useAudioPlayer(
   const player = useExpoAudioPlayer(source);
   const status = useAudioPlayerStatus(player);
   useEffect(() => {
-    player.loop = options.loop ?? false;
-    player.muted = options.muted ?? false;
+    setLoop(player, options.loop ?? false);
+    setMuted(player, options.muted ?? false);
     if (options.autoplay === true) player.play();
   }, [player, options.loop, options.muted, options.autoplay]);
   return useMemo(
@@ -89,12 +103,8 @@ function useAudioPlayer(
         play: () => player.play(),
         pause: () => player.pause(),
         seekTo: (seconds: number) => void player.seekTo(seconds),
-        setLoop: (loop: boolean) => {
-          player.loop = loop;
-        },
-        setMuted: (muted: boolean) => {
-          player.muted = muted;
-        },
+        setLoop: (loop: boolean) => setLoop(player, loop),
+        setMuted: (muted: boolean) => setMuted(player, muted),
       },
     }),
     [player, source, status.isLoaded, status.playing, status.currentTime, status.duration],

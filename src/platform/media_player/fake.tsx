@@ -25,6 +25,18 @@ export class FakeMediaPlayer {
     if (source === null) this.state = { ...this.state, status: 'idle' };
   }
 
+  /** What the screen asked for, recorded, and the change it brings. */
+  command(call: string, change: Partial<MediaPlayerState>): void {
+    this.calls.push(call);
+    if (call.startsWith('loop ')) this.loop = call === 'loop true';
+    if (call.startsWith('muted ')) this.muted = call === 'muted true';
+    this.emit(change);
+  }
+
+  release(): void {
+    this.released = true;
+  }
+
   /** Changes what the screen reads, as the library's events would. */
   emit(change: Partial<MediaPlayerState>): void {
     this.state = { ...this.state, ...change };
@@ -37,65 +49,62 @@ export class FakeMediaPlayer {
   }
 }
 
-/** The fake layer: every player the hooks made, oldest first. */
-export class FakeMediaPlayerLayer implements MediaPlayerLayer {
-  readonly players: FakeMediaPlayer[] = [];
+function useFakePlayer(
+  players: FakeMediaPlayer[],
+  source: string | null,
+  options: MediaPlayerOptions,
+): MediaPlayerHandle {
+  const player = useMemo(() => {
+    const made = new FakeMediaPlayer(source, options);
+    players.push(made);
+    return made;
+    // A new source makes a new player, as the libraries do.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [source]);
+  useEffect(() => () => player.release(), [player]);
+  const state = useSyncExternalStore(
+    (listener) => player.subscribe(listener),
+    () => player.state,
+  );
+  return useMemo(
+    () => ({
+      native: player,
+      state,
+      controls: {
+        play: () => player.command('play', { playing: true }),
+        pause: () => player.command('pause', { playing: false }),
+        seekTo: (seconds: number) => player.command(`seek ${seconds}`, { currentTime: seconds }),
+        setLoop: (loop: boolean) => player.command(`loop ${loop}`, {}),
+        setMuted: (muted: boolean) => player.command(`muted ${muted}`, {}),
+      },
+    }),
+    [player, state],
+  );
+}
 
-  readonly useVideoPlayer = (source: string | null, options: MediaPlayerOptions = {}) =>
-    this.usePlayer(source, options);
+export interface FakeMediaPlayerLayer extends MediaPlayerLayer {
+  /** Every player the hooks made, oldest first. */
+  readonly players: FakeMediaPlayer[];
+  readonly last: FakeMediaPlayer | undefined;
+}
 
-  readonly useAudioPlayer = (source: string | null, options: MediaPlayerOptions = {}) =>
-    this.usePlayer(source, options);
+function FakeMediaPlayerView({ player, nativeControls, testID }: MediaPlayerViewProps) {
+  return createElement(View, {
+    testID: testID ?? 'fake-media-view',
+    accessibilityLabel: `${(player.native as FakeMediaPlayer).source ?? ''}${nativeControls === true ? ' controls' : ''}`,
+  });
+}
 
-  readonly MediaPlayerView = ({ player, nativeControls, testID }: MediaPlayerViewProps) =>
-    createElement(View, {
-      testID: testID ?? 'fake-media-view',
-      accessibilityLabel: `${(player.native as FakeMediaPlayer).source ?? ''}${nativeControls === true ? ' controls' : ''}`,
-    });
-
-  get last(): FakeMediaPlayer | undefined {
-    return this.players[this.players.length - 1];
-  }
-
-  private usePlayer(source: string | null, options: MediaPlayerOptions): MediaPlayerHandle {
-    const player = useMemo(() => {
-      const made = new FakeMediaPlayer(source, options);
-      this.players.push(made);
-      return made;
-      // A new source makes a new player, as the libraries do.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [source]);
-    useEffect(() => () => void (player.released = true), [player]);
-    const state = useSyncExternalStore(
-      (listener) => player.subscribe(listener),
-      () => player.state,
-    );
-    return useMemo(
-      () => ({
-        native: player,
-        state,
-        controls: {
-          play: () => {
-            player.calls.push('play');
-            player.emit({ playing: true });
-          },
-          pause: () => {
-            player.calls.push('pause');
-            player.emit({ playing: false });
-          },
-          seekTo: (seconds: number) => {
-            player.calls.push(`seek ${seconds}`);
-            player.emit({ currentTime: seconds });
-          },
-          setLoop: (loop: boolean) => {
-            player.loop = loop;
-          },
-          setMuted: (muted: boolean) => {
-            player.muted = muted;
-          },
-        },
-      }),
-      [player, state],
-    );
-  }
+/** A fake layer for tests: `jest.mock('@/platform/media_player', ...)` hands it out. */
+export function createFakeMediaPlayerLayer(): FakeMediaPlayerLayer {
+  const players: FakeMediaPlayer[] = [];
+  return {
+    players,
+    get last() {
+      return players[players.length - 1];
+    },
+    useVideoPlayer: (source, options = {}) => useFakePlayer(players, source, options),
+    useAudioPlayer: (source, options = {}) => useFakePlayer(players, source, options),
+    MediaPlayerView: FakeMediaPlayerView,
+  };
 }

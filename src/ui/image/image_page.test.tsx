@@ -75,7 +75,9 @@ describe('ImagePage', () => {
     ['Failed to load image from url: https://s/a.webp', 'https://s/a.webp', ''],
   ])('on the error %p of %s says %p', (message, image, text) => {
     open([image]);
-    act(() => screen.getByTestId('image-page-0-picture').props.onError({ nativeEvent: { error: message } }));
+    act(() =>
+      screen.getByTestId('image-page-0-picture').props.onError({ nativeEvent: { error: message } }),
+    );
     expect(screen.getByTestId('image-page-0-broken')).toBeTruthy();
     expect(screen.getByTestId('image-page-0-why').props.children).toBe(text);
   });
