@@ -14,17 +14,17 @@ import {
   VideoViewerArguments,
 } from '@/router/routes';
 import { advance, renderApp, stackPaths } from '@/router/testing/app_harness';
+import { TaskCompareAvatarPage } from '@/ui/image/history/page/compare_avatar_page';
+import { ImageComparePage } from '@/ui/image/image_compare_page';
+import { ImageExamplePage, ImagePage } from '@/ui/image/image_page';
 import { ImageTaskConfigPage } from '@/ui/image/image_task_config_page';
 import { TaskImage } from '@/ui/image/task_image';
 import { AppBottomNavigator } from '@/ui/main/app_bottom_navigator';
 import { HistoryTabPlaceholder } from '@/ui/main/tab_pages';
-import { TaskCompareAvatarPage } from '@/ui/image/history/page/compare_avatar_page';
-import { ImageComparePage } from '@/ui/image/image_compare_page';
-import { ImageExamplePage, ImagePage } from '@/ui/image/image_page';
 import { PlaceholderPage } from '@/ui/placeholder/placeholder_page';
-import { VideoPage } from '@/ui/video/video_page';
 import { PrivacyPage } from '@/ui/splash/privacy_page';
 import { SplashPage } from '@/ui/splash/splash_page';
+import { VideoPage } from '@/ui/video/video_page';
 import { WebViewPage } from '@/ui/web/webview_page';
 import { silenceDebugPrint } from '@/util/log_utils';
 

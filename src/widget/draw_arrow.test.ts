@@ -1,5 +1,5 @@
-import { ArrowDrawing } from '@/widget/draw_arrow';
 import { thumbDrawing } from '@/kit/before_after/before_after_geometry';
+import { ArrowDrawing } from '@/widget/draw_arrow';
 
 const near = (actual: { x: number; y: number }, x: number, y: number) => {
   expect(actual.x).toBeCloseTo(x, 6);

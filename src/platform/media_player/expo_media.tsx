@@ -1,7 +1,7 @@
 // The layer over expo-video and expo-audio. Both run on phones and, as HTML media, in the
 // browser; neither loads in jest, where tests use the fake.
-import { useAudioPlayer as useExpoAudioPlayer, useAudioPlayerStatus } from 'expo-audio';
 import { useEvent } from 'expo';
+import { useAudioPlayer as useExpoAudioPlayer, useAudioPlayerStatus } from 'expo-audio';
 import { useVideoPlayer as useExpoVideoPlayer, type VideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useMemo } from 'react';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useBuildContext } from '@/base/build_context';
+import { useScreenContext } from '@/base/screen_context';
 import { useS } from '@/generated/l10n';
 import { BeforeAfter } from '@/kit/before_after/before_after';
 import { Borders } from '@/res/borders';
@@ -44,7 +44,7 @@ export function HomeImageItem({
   keyStamp,
   testID,
 }: HomeImageItemProps) {
-  const context = useBuildContext();
+  const context = useScreenContext();
   const s = useS();
   const { width, height } = homeImageSize(getPageActualWidth(context));
   const beforeKey = sampleImageKey(keyStamp, imageDesc.beforeUrl);

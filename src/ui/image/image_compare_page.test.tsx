@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppNavigator } from '@/base/overlay/app_navigator';
 import { overlayKinds, renderWithHosts } from '@/base/testing/overlay_harness';
 import { setNativeDriverForTests } from '@/res/platform';
-import { ImageCompareArgument } from '@/ui/image/image_compare_argument';
+import { ImageCompareArgument } from '@/router/routes';
 import { compareImageSize, ImageComparePage } from '@/ui/image/image_compare_page';
 import { imageUri } from '@/ui/image/testing/image_source';
 import { ImageDownloadUtils } from '@/util/image_download_utils';

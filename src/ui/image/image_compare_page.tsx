@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useBuildContext, type WindowSize } from '@/base/build_context';
+import { useScreenContext, type WindowSize } from '@/base/screen_context';
 import { useS } from '@/generated/l10n';
 import { BeforeAfter } from '@/kit/before_after/before_after';
 import { Borders } from '@/res/borders';
 import { AppColors } from '@/res/colors';
 import { elevationStyle } from '@/res/elevation';
 import { AppSizes } from '@/res/sizes';
-import type { ImageCompareArgument, ImageSize } from '@/ui/image/image_compare_argument';
+import type { ImageCompareArgument, ImageSize } from '@/router/routes';
 import { LabelledImage } from '@/ui/image/widget/labelled_image';
 import { showLoadingDialog } from '@/util/dialog_utils';
 import { ImageDownloadUtils } from '@/util/image_download_utils';
@@ -36,7 +36,7 @@ export function compareImageSize(
 
 /** A source and its result as a before-and-after slider over the dimmed previous screen. */
 export function ImageComparePage({ argument }: { argument: ImageCompareArgument }) {
-  const context = useBuildContext();
+  const context = useScreenContext();
   const s = useS();
   const { width, height } = compareImageSize(context.window, argument.size);
 

@@ -11,8 +11,8 @@ import {
   View,
 } from 'react-native';
 
-import { type BuildContext, useBuildContext } from '@/base/build_context';
 import { AppNavigator } from '@/base/overlay/app_navigator';
+import { type ScreenContext, useScreenContext } from '@/base/screen_context';
 import { useS } from '@/generated/l10n';
 import { argb, AppColors } from '@/res/colors';
 import { showLoadingDialog } from '@/util/dialog_utils';
@@ -71,7 +71,7 @@ function ImagePageItem({
   onScaleChange: (scale: number) => void;
   index: number;
 }) {
-  const context = useBuildContext();
+  const context = useScreenContext();
   const s = useS();
   const [state, setState] = useState<'loading' | 'done' | { error: string }>('loading');
   return (
@@ -112,7 +112,7 @@ function ImagePageItem({
 }
 
 /** Starts saving the picture into the album; the home page reports how it ended. */
-function downloadImage(context: BuildContext, image: string): void {
+function downloadImage(context: ScreenContext, image: string): void {
   showLoadingDialog(context, { cancelable: true });
   void ImageDownloadUtils.downloadImage(
     ImageUtils.getOssImageDownloadUrl(image, OssUtil.instance.downloadHosts()),
@@ -135,7 +135,7 @@ function CloseButton() {
 
 /** Pictures full screen, one page each, to swipe through, zoom into and save. */
 export function ImagePage({ images }: { images: readonly string[]; index?: number }) {
-  const context = useBuildContext();
+  const context = useScreenContext();
   const s = useS();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [box, setBox] = useState<{ width: number; height: number } | undefined>(undefined);
@@ -211,7 +211,7 @@ export function ImagePage({ images }: { images: readonly string[]; index?: numbe
 
 /** An empty page kept beside the viewer. */
 export function ImageExamplePage() {
-  const context = useBuildContext();
+  const context = useScreenContext();
   return (
     <View style={styles.example} testID="image-example-page">
       {AppTitleBar.appBar(context, '示例', { leading: <CloseButton /> })}

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { fixedBuildContext } from '@/base/build_context';
 import { AppNavigator } from '@/base/overlay/app_navigator';
+import { fixedScreenContext } from '@/base/screen_context';
 import { advance, overlayKinds, renderWithHosts } from '@/base/testing/overlay_harness';
 import { PermissionLimitException } from '@/bean/event/permission_limit_exception';
 import { createFakeMediaPlayerLayer } from '@/platform/media_player/fake';
@@ -64,7 +64,7 @@ describe('downloadVideo', () => {
     renderWithHosts(null);
     let finish: (saved: boolean) => void = () => {};
     const save = jest.fn(() => new Promise<boolean>((resolve) => (finish = resolve)));
-    const context = fixedBuildContext({ width: 360, height: 640 });
+    const context = fixedScreenContext({ width: 360, height: 640 });
     let done: Promise<void> | undefined;
     act(() => {
       done = downloadVideo(context, 'https://s/result/7_motion.mp4', save);

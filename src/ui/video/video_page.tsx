@@ -2,19 +2,19 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { createElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { type BuildContext, useBuildContext } from '@/base/build_context';
+import { type ScreenContext, useScreenContext } from '@/base/screen_context';
 import { PermissionLimitException } from '@/bean/event/permission_limit_exception';
 import { useS } from '@/generated/l10n';
 import { mediaPlayer } from '@/platform/media_player';
 import { AppColors } from '@/res/colors';
 import { isIOS } from '@/res/platform';
+import { getPageActualWidth } from '@/util/device_utils';
 import {
   openTransparentDialog,
   showAllowPermissionDialog,
   showQuickErrorAlert,
   showQuickSuccessAlert,
 } from '@/util/dialog_utils';
-import { getPageActualWidth } from '@/util/device_utils';
 import { ImageUtils } from '@/util/image_utils';
 import { AppIndicator } from '@/widget/app_indicator';
 import { AppTitleBar } from '@/widget/app_titlebar';
@@ -62,7 +62,7 @@ export function showVideoSaveOutcome(
 
 /** Saves the video into the album behind a spinner that back cannot close. */
 export async function downloadVideo(
-  context: BuildContext,
+  context: ScreenContext,
   url: string,
   save: (url: string) => Promise<boolean | undefined> = (address) => ImageUtils.saveVideo(address),
 ): Promise<void> {
@@ -91,7 +91,7 @@ export async function downloadVideo(
 
 /** One motion-photo video in the platform's player, with its own controls, and its saving. */
 export function VideoPage({ url }: { url: string; flag?: boolean }) {
-  const context = useBuildContext();
+  const context = useScreenContext();
   const s = useS();
   const player = mediaPlayer.useVideoPlayer(url, { autoplay: false, loop: false });
   const box = videoBoxSize(getPageActualWidth(context));

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { fixedBuildContext } from '@/base/build_context';
+import { fixedScreenContext } from '@/base/screen_context';
 import { overlayKinds, renderWithHosts } from '@/base/testing/overlay_harness';
 import { MotionPhoto, Task, TaskConfig, TaskOutput } from '@/bean/task';
+import { S } from '@/generated/l10n';
 import { setNativeDriverForTests } from '@/res/platform';
 import { NavigatorUtils } from '@/router/navigator_utils';
 import { imageUri } from '@/ui/image/testing/image_source';
@@ -17,7 +18,6 @@ import {
 } from '@/ui/image/widget/task_detail_rules';
 import { avatarPlaces, showTaskDetailSheet } from '@/ui/image/widget/task_success_detail';
 import { ImageDownloadUtils } from '@/util/image_download_utils';
-import { S } from '@/generated/l10n';
 
 jest.useFakeTimers();
 setNativeDriverForTests(false);
@@ -143,7 +143,7 @@ describe('faces and motion photos', () => {
 });
 
 describe('showTaskDetailSheet', () => {
-  const context = fixedBuildContext({ width: 390, height: 700 });
+  const context = fixedScreenContext({ width: 390, height: 700 });
   let compare: jest.SpyInstance;
   let viewer: jest.SpyInstance;
   let avatars: jest.SpyInstance;

@@ -2,19 +2,19 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { BuildContext } from '@/base/build_context';
 import type { OverlayHandle } from '@/base/overlay/overlay_stack';
+import type { ScreenContext } from '@/base/screen_context';
 import type { Task } from '@/bean/task';
 import { useS } from '@/generated/l10n';
 import { AppImage } from '@/res/app_images';
-import { Dividers } from '@/res/dividers';
 import { argb, AppColors } from '@/res/colors';
+import { Dividers } from '@/res/dividers';
 import { BOLD } from '@/res/sizes';
 import { NavigatorUtils } from '@/router/navigator_utils';
 import { getFaceImageSourceUrl, getFaceImageTargetUrl } from '@/ui/image/face_image_urls';
 import type { TaskImage } from '@/ui/image/task_image';
-import { DetailThumb } from '@/ui/image/widget/detail_thumb';
 import { CompareIcon, PlayMark } from '@/ui/image/widget/detail_icons';
+import { DetailThumb } from '@/ui/image/widget/detail_thumb';
 import {
   faceTaskImages,
   isPresentText,
@@ -65,7 +65,7 @@ interface TaskDetailFacts {
   motions: TaskImage[];
 }
 
-function factsOf(task: Task, context: BuildContext): TaskDetailFacts {
+function factsOf(task: Task, context: ScreenContext): TaskDetailFacts {
   const config = task.config;
   return {
     input: config?.input,
@@ -87,7 +87,7 @@ function factsOf(task: Task, context: BuildContext): TaskDetailFacts {
 }
 
 /** The result's download, as the success card starts it: the spinner, then the queue. */
-export function downloadTaskResult(context: BuildContext, url: string): void {
+export function downloadTaskResult(context: ScreenContext, url: string): void {
   showLoadingDialog(context, { cancelable: true });
   void ImageDownloadUtils.downloadImage(
     ImageUtils.getOssImageDownloadUrl(url, OssUtil.instance.downloadHosts()),
@@ -99,7 +99,7 @@ export function downloadTaskResult(context: BuildContext, url: string): void {
  * options used, the restored faces and the motion photos. Pages opened from it replace it,
  * since sheets lie above every page.
  */
-export function showTaskDetailSheet(context: BuildContext, task: Task): OverlayHandle<number> {
+export function showTaskDetailSheet(context: ScreenContext, task: Task): OverlayHandle<number> {
   const facts = factsOf(task, context);
   const height = taskDetailSheetHeight(context.window.height, isTaskConfigOptionMore(task.config));
   let handle: OverlayHandle<number> | undefined;

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { useBuildContext } from '@/base/build_context';
+import { useScreenContext } from '@/base/screen_context';
 import { argb } from '@/res/colors';
 import { NavigatorUtils } from '@/router/navigator_utils';
 import {
@@ -35,7 +35,7 @@ function RoundPicture({ url, testID }: { url: string; testID?: string }) {
 
 /** The restored faces (and motion photos) of a task, each opening its own comparison. */
 export function TaskCompareAvatarPage({ list }: { list: readonly TaskImage[] }) {
-  const context = useBuildContext();
+  const context = useScreenContext();
   return (
     <View style={styles.page} testID="task-avatar-page">
       {createBlurPageContainer(
