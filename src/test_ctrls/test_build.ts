@@ -2,12 +2,14 @@
 import { installE2eControls } from './e2e_controls';
 import { installPageControls } from './page_controls';
 import { installTaskConfigControls } from './task_config_controls';
+import { installViewerControls } from './viewer_controls';
 
 /** Every module of controls, one line each; each registers its own with `registerTestControls`. */
 const INSTALLERS: readonly (() => void)[] = [
   installE2eControls,
   installPageControls,
   installTaskConfigControls,
+  installViewerControls,
 ];
 
 export function installAllTestControls(): void {
