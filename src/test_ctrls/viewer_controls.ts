@@ -7,6 +7,7 @@ import { ImageDownloadFinishEvent } from '@/bean/event/image_download_finish_eve
 import type { JsonObject } from '@/bean/json_reader';
 import { Task, TaskConfig } from '@/bean/task';
 import { AppColors } from '@/res/colors';
+import { NavigatorUtils } from '@/router/navigator_utils';
 import { HomeSamples } from '@/ui/home/home_samples';
 import { showTaskDetailSheet } from '@/ui/image/widget/task_success_detail';
 import {
@@ -27,6 +28,8 @@ export interface ViewerControls {
   showHomeSamples(): void;
   /** The details sheet of a finished task, given as the service's JSON of it. */
   openTaskDetails(task: JsonObject): void;
+  /** The image viewer over these pictures, as the task cards open it for one. */
+  openImageViewer(images: string[]): void;
   /** What the sample section "+" buttons asked for, oldest first. */
   samplePicks(): string[];
 }
@@ -84,6 +87,10 @@ export function installViewerControls(): void {
     openTaskDetails(json) {
       followDownloads();
       showTaskDetailSheet(appScreenContext(), Task.fromJson(json));
+    },
+    openImageViewer(images) {
+      followDownloads();
+      NavigatorUtils.goImageViewer(images);
     },
     samplePicks: () => [...picks],
   };

@@ -181,6 +181,9 @@ export function BeforeAfter({
         >
           <CustomThumbShape height={imageHeight} />
         </Animated.View>
+        {/* The slider's surface over the pictures: a browser would start dragging a picture
+            itself, taking the pointer from the gesture. */}
+        <View style={StyleSheet.absoluteFill} testID="before-after-slider" />
       </View>
     </GestureDetector>
   );

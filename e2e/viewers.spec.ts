@@ -1,0 +1,214 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { control, finishedTask, logIn, sliderValue, viewerControls } from './viewer_support';
+
+// The result viewers in the web build against the local service: the home samples, a
+// finished task's details sheet, the comparison page, the image viewer, the face list and the
+// video page.
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `test-results/viewers-${name}.png` });
+
+async function start(page: Page) {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await control(page, 'reset');
+  await page.goto('/');
+  await expect(page.getByTestId('app-shell')).toBeVisible();
+  return { errors, c: viewerControls(page) };
+}
+
+/** Waits until every picture inside `selector` has loaded. */
+async function picturesLoaded(page: Page, selector: string) {
+  await expect
+    .poll(() =>
+      page.evaluate((s) => {
+        const images = [...document.querySelectorAll(`${s} img`)] as HTMLImageElement[];
+        return images.length > 0 && images.every((i) => i.complete && i.naturalWidth > 0);
+      }, selector),
+    )
+    .toBe(true);
+}
+
+test('an empty home list shows the samples, and only the first swings once', async ({ page }) => {
+  const { errors, c } = await start(page);
+  await c.showHomeSamples();
+  await expect(page.getByText('Old Photo Restoration')).toBeVisible();
+  const first = '[data-testid="home-sample-1"]';
+  const second = '[data-testid="home-sample-2"]';
+  await page.waitForTimeout(900);
+  const swinging = await sliderValue(page, first);
+  expect(swinging).toBeLessThan(0.25);
+  expect(await sliderValue(page, second)).toBeCloseTo(0.5, 2);
+  await picturesLoaded(page, first);
+  await shot(page, 'samples-swing');
+  await page.waitForTimeout(2000);
+  expect(await sliderValue(page, first)).toBeCloseTo(0.5, 2);
+  await picturesLoaded(page, '[data-testid="home-samples"]');
+  await shot(page, 'samples');
+  await page.getByTestId('home-samples-title-2-add').click();
+  expect(await c.samplePicks()).toEqual(['scale']);
+  expect(errors).toEqual([]);
+});
+
+test('a finished task opens its details, and from there the comparison', async ({ page }) => {
+  const { errors, c } = await start(page);
+  await logIn(page);
+  const task = await finishedTask(page, { hd: 1, color: 1, scale: 1 });
+  await c.openTaskDetails(task);
+  await expect(page.getByText('Task Details')).toBeVisible();
+  await expect(page.getByText('2000 × 1200')).toBeVisible();
+  await expect(page.getByText('Enlarge 2x')).toBeVisible();
+  await picturesLoaded(page, '[data-testid="task-detail"]');
+  await shot(page, 'details');
+
+  await page.getByTestId('task-detail-compare').click();
+  const compare = '[data-testid="image-compare-page"]';
+  await expect(page.locator(compare)).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(await sliderValue(page, compare)).toBeLessThan(0.2);
+  await picturesLoaded(page, compare);
+  await shot(page, 'compare-swing');
+  await page.waitForTimeout(1800);
+  expect(await sliderValue(page, compare)).toBeCloseTo(0.5, 2);
+
+  // Drag the divider from the middle to a quarter.
+  const box = (await page.locator(`${compare} [data-testid="before-after"]`).boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width / 2, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++) {
+    await page.mouse.move(box.x + box.width / 2 - ((box.width / 4 - 10) * step) / 8, y);
+  }
+  await page.mouse.up();
+  expect(await sliderValue(page, compare)).toBeCloseTo(0.25, 1);
+  await shot(page, 'compare-dragged');
+
+  const download = page.waitForEvent('download');
+  await page.getByTestId('compare-download').click();
+  expect((await download).suggestedFilename()).toMatch(/\.jpg$/);
+  await expect(page.getByText('Success')).toBeVisible();
+  await shot(page, 'compare-saved');
+  expect(errors).toEqual([]);
+});
+
+test('the image viewer pages, zooms and downloads', async ({ page }) => {
+  const { errors, c } = await start(page);
+  await logIn(page);
+  const task = await finishedTask(page, { hd: 1 });
+  const output = task.output as { url: string };
+  const input = (task.config as { input: string }).input;
+  await c.openImageViewer([output.url, input]);
+  await expect(page.getByTestId('app-title-bar-title')).toHaveText('1/2');
+  await picturesLoaded(page, '[data-testid="image-page-0"]');
+  await shot(page, 'viewer');
+
+  // A double tap zooms in around the point, a second one back out.
+  const content = page.getByTestId('zoomable-0-content');
+  const scale = () => content.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+  const area = (await page.getByTestId('image-page-0').boundingBox())!;
+  await page.mouse.dblclick(area.x + area.width * 0.7, area.y + area.height / 2);
+  await expect.poll(scale).toBeCloseTo(2, 1);
+  await shot(page, 'viewer-zoomed');
+  await page.mouse.dblclick(area.x + area.width / 2, area.y + area.height / 2);
+  await expect.poll(scale).toBeCloseTo(1, 1);
+
+  // A pinch of two fingers moving apart.
+  const cdp = await page.context().newCDPSession(page);
+  const cx = area.x + area.width / 2;
+  const cy = area.y + area.height / 2;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints:
+        type === 'touchEnd'
+          ? []
+          : [
+              { x: cx - spread, y: cy, id: 1 },
+              { x: cx + spread, y: cy, id: 2 },
+            ],
+    });
+  await touch('touchStart', 40);
+  for (let spread = 50; spread <= 120; spread += 10) await touch('touchMove', spread);
+  await touch('touchEnd', 0);
+  await expect.poll(scale).toBeGreaterThan(1.5);
+  await shot(page, 'viewer-pinched');
+  await page.mouse.dblclick(cx, cy);
+  await expect.poll(scale).toBeCloseTo(1, 1);
+
+  const download = page.waitForEvent('download');
+  await page.getByTestId('image-page-download').click();
+  await download;
+  await expect(page.getByText('Success')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).or(page.getByText('Confirm')).first().click();
+
+  // The second page: the local service's copy of the source, with its own download.
+  await page.getByTestId('image-page-list').evaluate((el) => {
+    el.scrollLeft = el.clientWidth;
+  });
+  await expect(page.getByTestId('app-title-bar-title')).toHaveText('2/2');
+  await picturesLoaded(page, '[data-testid="image-page-1"]');
+  await shot(page, 'viewer-page-2');
+  expect(errors).toEqual([]);
+});
+
+test('the face list shows three faces and compares the one tapped', async ({ page }) => {
+  const { errors, c } = await start(page);
+  await logIn(page);
+  await control(page, 'task-extras', { faces: 3, motion: true });
+  const task = await finishedTask(page, { hd: 1, motion: 1 });
+  await c.openTaskDetails(task);
+  await expect(page.getByTestId('task-detail-face')).toHaveCount(3);
+  await picturesLoaded(page, '[data-testid="task-detail"]');
+  await shot(page, 'details-faces');
+  await page.getByTestId('task-detail-faces').click();
+  await expect(page.getByTestId('task-avatar-page')).toBeVisible();
+  await expect(page.getByTestId(/^task-avatar-\d$/)).toHaveCount(3);
+  await picturesLoaded(page, '[data-testid="task-avatar-page"]');
+  await shot(page, 'faces');
+  await page.getByTestId('task-avatar-1').click();
+  const compare = '[data-testid="image-compare-page"]';
+  await expect(page.locator(compare)).toBeVisible();
+  const sources = await page
+    .locator(`${compare} img`)
+    .evaluateAll((images) => images.map((i) => (i as HTMLImageElement).src));
+  expect(
+    sources.some((s) => s.endsWith('_face_1.jpg?x-oss-process=image/crop,h_512,w_512,x_0,y_0')),
+  ).toBe(true);
+  expect(
+    sources.some((s) => s.endsWith('_face_1.jpg?x-oss-process=image/crop,h_512,w_512,x_512,y_0')),
+  ).toBe(true);
+  await picturesLoaded(page, compare);
+  await page.waitForTimeout(2600);
+  await shot(page, 'face-compare');
+  expect(errors).toEqual([]);
+});
+
+test('the video page plays the motion photo and saves it', async ({ page }) => {
+  const { errors, c } = await start(page);
+  await logIn(page);
+  await control(page, 'task-extras', { faces: 0, motion: true });
+  const task = await finishedTask(page, { motion: 1 });
+  await c.openTaskDetails(task);
+  await page.getByTestId('task-detail-motion').click();
+  await expect(page.getByTestId('video-page')).toBeVisible();
+  await expect(page.getByTestId('app-title-bar-title')).toHaveText('Motion Photo');
+  const video = page.locator('[data-testid="video-page"] video');
+  await expect
+    .poll(() => video.evaluate((v) => (v as HTMLVideoElement).readyState))
+    .toBeGreaterThan(1);
+  expect(await video.evaluate((v) => (v as HTMLVideoElement).paused)).toBe(true);
+  await shot(page, 'video-ready');
+  await video.evaluate((v) => (v as HTMLVideoElement).play());
+  await expect
+    .poll(() => video.evaluate((v) => (v as HTMLVideoElement).currentTime))
+    .toBeGreaterThan(0.5);
+  await shot(page, 'video-playing');
+
+  const download = page.waitForEvent('download');
+  await page.getByTestId('video-page-download').click();
+  expect((await download).suggestedFilename()).toMatch(/\.mp4$/);
+  await expect(page.getByText('Success')).toBeVisible();
+  await shot(page, 'video-saved');
+  expect(errors).toEqual([]);
+});
