@@ -93,14 +93,18 @@ describe('form upload', () => {
     expect(object.body.equals(BINARY)).toBe(true);
   });
 
-  it('ignores image-processing queries when serving', async () => {
+  it('runs image-processing queries when serving, and keeps the stored object', async () => {
     await upload(appForm({ key: 'upload/q.png' }));
     const object = await send(
       service,
-      '/oss/upload/q.png?x-oss-process=image/resize,m_fill,h_200,w_200',
+      '/oss/upload/q.png?x-oss-process=image/resize,m_fill,h_200,w_100',
     );
     expect(object.status).toBe(200);
-    expect(object.body.equals(BINARY)).toBe(true);
+    expect(object.headers['content-type']).toBe('image/png');
+    // The PNG header's width and height.
+    expect([object.body.readUInt32BE(16), object.body.readUInt32BE(20)]).toEqual([100, 200]);
+    const stored = await send(service, '/oss/upload/q.png');
+    expect(stored.body.equals(BINARY)).toBe(true);
   });
 
   it.each([
