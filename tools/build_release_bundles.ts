@@ -24,10 +24,15 @@ try {
     EXPO_PUBLIC_E2E: '',
   };
   const platforms = ['android', 'ios', 'web'].flatMap((platform) => ['--platform', platform]);
-  const result = spawnSync('npx', ['expo', 'export', ...platforms, '--output-dir', outDir], {
-    stdio: 'inherit',
-    env,
-  });
+  // A cache warmed by a build for tests holds modules with its settings inlined: start cold.
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', ...platforms, '--output-dir', outDir, '--clear'],
+    {
+      stdio: 'inherit',
+      env,
+    },
+  );
   if (result.status !== 0) process.exit(result.status ?? 1);
 
   const files = bundleFiles(outDir);
