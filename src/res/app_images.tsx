@@ -7,6 +7,7 @@ import {
   View,
 } from 'react-native';
 
+import { DefaultAvatarArt, OrderHistoryArt } from '@/res/images/account_art';
 import { AlertHeaderArt } from '@/res/images/alert_header_art';
 import { CreditArt, HomeBrandArt } from '@/res/images/brand_art';
 import {
@@ -71,6 +72,8 @@ export const APP_IMAGES: Readonly<Record<string, AppImageEntry>> = Object.freeze
   'assets/images/ic_colorized.png': filling(() => <ColorizeArt />),
   'assets/images/ic_enlarge_blue.png': filling(() => <EnlargeArt />),
   'assets/images/ic_noise.png': filling(() => <NoiseArt />),
+  'assets/images/ic_default_avatar.png': vector(60, 60, () => <DefaultAvatarArt />),
+  'assets/images/ic_order_history.png': vector(20, 20, () => <OrderHistoryArt />),
   'assets/images/success.gif': header('success'),
   'assets/images/error.gif': header('error'),
   'assets/images/warning.gif': header('warning'),
@@ -82,6 +85,10 @@ export const APP_IMAGES: Readonly<Record<string, AppImageEntry>> = Object.freeze
 /** A drawing that scales to its box, whatever its size. */
 function filling(draw: () => ReactElement): AppImageEntry {
   return { kind: 'vector', width: 0, height: 0, fills: true, draw };
+}
+
+function vector(width: number, height: number, draw: () => ReactElement): AppImageEntry {
+  return { kind: 'vector', width, height, draw };
 }
 
 function header(kind: Parameters<typeof AlertHeaderArt>[0]['kind']): AppImageEntry {

@@ -28,6 +28,7 @@ import { PayHistoryPage } from '@/ui/pay/page/pay_history_page';
 import { PlaceholderPage } from '@/ui/placeholder/placeholder_page';
 import { PrivacyPage } from '@/ui/splash/privacy_page';
 import { SplashPage } from '@/ui/splash/splash_page';
+import { LoginPage } from '@/ui/user/login/login_page';
 import { VideoPage } from '@/ui/video/video_page';
 import { WebViewPage } from '@/ui/web/webview_page';
 import { debugPrint } from '@/util/log_utils';
@@ -87,7 +88,7 @@ export class Routers extends RoutePaths {
     router.define(Routers.payDetail, { handler: plainHandler(() => placeholder('PayDetailPage')) });
     router.define(Routers.payHistory, { handler: plainHandler(() => <PayHistoryPage />) });
     router.define(Routers.payScan, { handler: new Handler(() => <SplashPage />) });
-    router.define(Routers.login, { handler: plainHandler(() => placeholder('LoginPage')) });
+    router.define(Routers.login, { handler: plainHandler(() => <LoginPage />) });
     router.define(Routers.register, {
       handler: new Handler((settings) => {
         const argument = settings?.arguments;

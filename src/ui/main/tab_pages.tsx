@@ -2,8 +2,7 @@ import { S, useMaybeS } from '@/generated/l10n';
 import { MainPage } from '@/router/main_page_lifecycle';
 import { PlaceholderTabPage } from '@/ui/placeholder/placeholder_tab_page';
 
-// The three tab pages stand as placeholders until the home, history and account pages are
-// built; their issues replace these components here.
+// The tab pages; those not built yet stand as placeholders, which their issues replace here.
 
 function useTexts(): S {
   return useMaybeS() ?? S.current;
@@ -17,6 +16,4 @@ export function HistoryTabPlaceholder() {
   return <PlaceholderTabPage page={MainPage.historyPage} title={useTexts().history} />;
 }
 
-export function MeTabPlaceholder() {
-  return <PlaceholderTabPage page={MainPage.minePage} title={useTexts().me} />;
-}
+export { MePage as MeTabPage } from '@/ui/me/me_page';

@@ -1,0 +1,23 @@
+import type { BuildContext } from '@/base/build_context';
+import { UserEvent } from '@/bean/event/user_event';
+import type { User } from '@/bean/user';
+import { NavigatorUtils } from '@/router/navigator_utils';
+import { loginFailureText } from '@/ui/user/account_codes';
+import { showWarningDialog } from '@/util/dialog_utils';
+import { GlobalEventBus } from '@/util/global_event_bus';
+import { UserManager } from '@/util/user_manager';
+
+/**
+ * A log-in or sign-up went through: keep the account (under the typed e-mail when the service
+ * sent none), tell the app, and close the page.
+ */
+export function finishLogin(user: User, typedEmail: string): void {
+  if (user.username == null || user.username === '') user.username = typedEmail.trim();
+  UserManager.instance.saveUser(user);
+  GlobalEventBus.instance.fire(UserEvent.login);
+  NavigatorUtils.goBack();
+}
+
+export function showLoginFailure(context: BuildContext, code: number | undefined): void {
+  showWarningDialog(context, loginFailureText(context.s, code));
+}
