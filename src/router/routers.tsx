@@ -28,7 +28,11 @@ import { PayHistoryPage } from '@/ui/pay/page/pay_history_page';
 import { PlaceholderPage } from '@/ui/placeholder/placeholder_page';
 import { PrivacyPage } from '@/ui/splash/privacy_page';
 import { SplashPage } from '@/ui/splash/splash_page';
+import { FindPswPage } from '@/ui/user/find_password/find_password_page';
 import { LoginPage } from '@/ui/user/login/login_page';
+import { RegisterPage } from '@/ui/user/login/register_page';
+import { DeleteAccountPage } from '@/ui/user/my_account/delete_account_page';
+import { MyAccountPage } from '@/ui/user/my_account/my_account_page';
 import { VideoPage } from '@/ui/video/video_page';
 import { WebViewPage } from '@/ui/web/webview_page';
 import { debugPrint } from '@/util/log_utils';
@@ -92,17 +96,12 @@ export class Routers extends RoutePaths {
     router.define(Routers.register, {
       handler: new Handler((settings) => {
         const argument = settings?.arguments;
-        const email = typeof argument === 'string' ? argument : undefined;
-        return placeholder('RegisterPage', `email: ${email ?? ''}`);
+        return <RegisterPage email={typeof argument === 'string' ? argument : undefined} />;
       }),
     });
-    router.define(Routers.findPassword, {
-      handler: plainHandler(() => placeholder('FindPswPage')),
-    });
-    router.define(Routers.myAccount, { handler: plainHandler(() => placeholder('MyAccountPage')) });
-    router.define(Routers.deleteAccount, {
-      handler: plainHandler(() => placeholder('DeleteAccountPage')),
-    });
+    router.define(Routers.findPassword, { handler: plainHandler(() => <FindPswPage />) });
+    router.define(Routers.myAccount, { handler: plainHandler(() => <MyAccountPage />) });
+    router.define(Routers.deleteAccount, { handler: plainHandler(() => <DeleteAccountPage />) });
     router.define(Routers.video, {
       handler: typedHandler(VideoViewerArguments, (argument) => (
         <VideoPage url={argument.url} flag={argument.flag} />

@@ -1,8 +1,9 @@
 // Accounts, their sessions and the log-in rules (unknown user, wrong password, existing
 // user on sign-up, too many failed log-ins). Everything here is synchronous, so a
-// read-modify-write of an account never spans an await.
+// read-modify-write of an account never spans an await. Passwords are kept only as salted
+// scrypt hashes.
 
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
 import { SESSION_COOKIE, USER_COOKIE } from './cookies';
 
@@ -42,8 +43,10 @@ export function isEmail(text: string): boolean {
   return text !== '' && EMAIL.test(text);
 }
 
+const HASH_BYTES = 32;
+
 function hashPassword(salt: Buffer, password: string): Buffer {
-  return createHash('sha256').update(salt).update(password, 'utf8').digest();
+  return scryptSync(password.normalize('NFC'), salt, HASH_BYTES);
 }
 
 function accountKey(username: string): string {
@@ -91,8 +94,7 @@ export class Accounts {
     const account = this.find(username);
     if (account === undefined) return { ok: false, code: 401 };
     if (account.lockedUntil > now) return { ok: false, code: 407 };
-    const hash = hashPassword(account.salt, password);
-    if (!timingSafeEqual(hash, account.passwordHash)) {
+    if (!this.checkPassword(account, password)) {
       account.failedLogins += 1;
       if (account.failedLogins >= this.rules.failureLimit) {
         account.failedLogins = 0;
@@ -108,6 +110,18 @@ export class Accounts {
     if (this.find(username) !== undefined) return { ok: false, code: 402 };
     const account = this.upsert({ username, password, credit: this.rules.signUpCredits });
     return { ok: true, account, token: this.openSession(account) };
+  }
+
+  checkPassword(account: Account, password: string): boolean {
+    return timingSafeEqual(hashPassword(account.salt, password), account.passwordHash);
+  }
+
+  /** Removes the account and ends all its sessions; its address is free for a new sign-up. */
+  remove(account: Account): void {
+    const key = accountKey(account.username);
+    if (this.byKey.get(key) !== account) return;
+    this.byKey.delete(key);
+    for (const [token, owner] of this.sessions) if (owner === key) this.sessions.delete(token);
   }
 
   /** The account of a request's cookies, or undefined when the session is unknown. */

@@ -1,10 +1,12 @@
-// The service API under "/v1/": "config", "user", "login", "task" and "task_retry", with the
+// The service API under "/v1/": "config", "user", "login", "task" and "task_retry" (the other
+// account paths are in api_account.ts), with the
 // service's own result codes inside HTTP 200 answers. Handlers are synchronous: a request's
 // read-modify-write of the state (credits, tasks, sessions) never spans an await.
 
 import type { URLSearchParams } from 'node:url';
 
 import { isEmail, type Account } from './accounts';
+import { ACCOUNT_ROUTES } from './api_account';
 import { billAnswer } from './api_bill';
 import { sessionCookies } from './cookies';
 import type { ServiceAnswer } from './http_io';
@@ -234,6 +236,7 @@ const ROUTES: Record<string, Handler> = {
   'DELETE task': deleteTask,
   'POST task_retry': postTaskRetry,
   'GET bill': withSession((_state, _req, account) => billAnswer(account, serviceTime)),
+  ...ACCOUNT_ROUTES,
 };
 
 export function isApiRoute(method: string, path: string): boolean {

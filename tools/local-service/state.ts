@@ -2,6 +2,7 @@
 
 import { Accounts, type AccountSeed } from './accounts';
 import { Faults } from './faults';
+import { MailOutbox } from './mail_outbox';
 import { ObjectStore, type OssSettings } from './object_store';
 import { TaskBook } from './tasks';
 
@@ -66,6 +67,7 @@ export class ServiceState {
   readonly objects: ObjectStore;
   readonly tasks: TaskBook;
   readonly faults = new Faults();
+  readonly outbox = new MailOutbox();
 
   constructor(
     readonly options: ResolvedOptions,
@@ -81,12 +83,13 @@ export class ServiceState {
     this.seed();
   }
 
-  /** Back to the start: only the seeded accounts, no sessions, tasks, objects or faults. */
+  /** Back to the start: only the seeded accounts, no sessions, tasks, objects, faults or mails. */
   reset(): void {
     this.accounts.clear();
     this.objects.clear();
     this.tasks.clear();
     this.faults.clear();
+    this.outbox.clear();
     this.seed();
   }
 

@@ -104,6 +104,7 @@ const CONTROLS: Record<string, Control> = {
     });
     return {};
   },
+  mail: (state) => ({ mail: state.outbox.list() }),
   'task-error': (state, body) => {
     const tid = optionalText(body, 'tid');
     if (tid !== undefined) {

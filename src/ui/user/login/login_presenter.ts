@@ -1,7 +1,8 @@
-import { BasePresenter, type IBaseView } from '@/base/base_presenter';
+import type { IBaseView } from '@/base/base_presenter';
 import { LoginResponse } from '@/bean/response/login_response';
 import type { User } from '@/bean/user';
 import { Method } from '@/net/http_utils';
+import { SingleRequestPresenter } from '@/ui/user/single_request_presenter';
 
 /** What the log-in and sign-up pages hear back from "login". */
 export interface LoginView extends IBaseView {
@@ -9,26 +10,15 @@ export interface LoginView extends IBaseView {
   onLoginFailed(code: number | undefined): void;
 }
 
-/**
- * Sends "login" for an existing account (register 0) or a new one (register 1). While one is
- * under way a second call sends nothing, so a double tap makes one request.
- */
-export class AccountLoginPresenter<V extends LoginView> extends BasePresenter<V> {
-  private _sending = false;
-
-  get isSending(): boolean {
-    return this._sending;
-  }
-
-  protected async sendLogin(username: string, password: string, register: 0 | 1): Promise<void> {
-    if (this._sending) return;
-    this._sending = true;
-    const form = new FormData();
-    form.append('username', username);
-    form.append('password', password);
-    form.append('register', String(register));
-    try {
-      await this.requestFutureData(
+/** Sends "login" for an existing account (register 0) or a new one (register 1). */
+export class AccountLoginPresenter<V extends LoginView> extends SingleRequestPresenter<V> {
+  protected sendLogin(username: string, password: string, register: 0 | 1): Promise<void> {
+    return this.sendOnce(() => {
+      const form = new FormData();
+      form.append('username', username);
+      form.append('password', password);
+      form.append('register', String(register));
+      return this.requestFutureData(
         LoginResponse,
         Method.post,
         (answer) => {
@@ -42,9 +32,7 @@ export class AccountLoginPresenter<V extends LoginView> extends BasePresenter<V>
         'login',
         { params: form },
       );
-    } finally {
-      this._sending = false;
-    }
+    });
   }
 }
 
