@@ -24,6 +24,8 @@ import { HistoryTabPlaceholder } from '@/ui/main/tab_pages';
 import { PlaceholderPage } from '@/ui/placeholder/placeholder_page';
 import { PrivacyPage } from '@/ui/splash/privacy_page';
 import { SplashPage } from '@/ui/splash/splash_page';
+import { LoginPage } from '@/ui/user/login/login_page';
+import { RegisterPage } from '@/ui/user/login/register_page';
 import { VideoPage } from '@/ui/video/video_page';
 import { WebViewPage } from '@/ui/web/webview_page';
 import { silenceDebugPrint } from '@/util/log_utils';
@@ -44,6 +46,7 @@ function built(path: string, argument?: unknown): string {
     detail?: string;
     url?: string;
     arguments?: PrivacyArguments;
+    email?: string;
   }>;
   if (page.type === SplashPage) return 'splash';
   if (page.type === WebViewPage)
@@ -60,6 +63,8 @@ function built(path: string, argument?: unknown): string {
     const given = (page.props as { argument?: unknown }).argument;
     return given === argument ? 'ImageTaskConfigPage' : 'ImageTaskConfigPage (a copy)';
   }
+  if (page.type === RegisterPage) return `RegisterPage (email: ${page.props.email ?? ''})`;
+  if (page.type === LoginPage) return 'LoginPage';
   if (page.type === AppBottomNavigator) return 'shell';
   if (page.type === TaskCompareAvatarPage) {
     return `TaskCompareAvatarPage (${(page.props as { list: unknown[] }).list.length} items)`;

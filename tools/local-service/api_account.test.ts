@@ -131,7 +131,7 @@ describe('DELETE user', () => {
     expect((await api(service, 'GET', 'user', { cookie: old })).code).toBe(405);
   });
 
-  it.each([
+  it.each<{ label: string; withCookie: boolean; fields: Record<string, string>; code: number }>([
     { label: 'without a session', withCookie: false, fields: { password: PASSWORD }, code: 405 },
     { label: 'without a password', withCookie: true, fields: {}, code: 406 },
     { label: 'with an empty password', withCookie: true, fields: { password: '' }, code: 406 },
