@@ -133,12 +133,12 @@ export class InProcessService {
   };
 
   /** Makes the app's shared client talk to this service; cookies as a phone sends them. */
-  install(): void {
+  install(cookieStore: CachedSecureKv = new CachedSecureKv(null)): void {
     HttpUtils.setInstanceForTests(
       HttpUtils.create({
         baseUrl: TEST_BASE_URL,
         adapter: this.adapter,
-        cookieStore: new CachedSecureKv(null),
+        cookieStore,
         buildNumber: async () => '1',
         clientType: 'android',
         scriptSendsCookies: true,

@@ -124,10 +124,10 @@ export function toastText(): string | undefined {
     .join('');
 }
 
-export async function confirmAlert(): Promise<void> {
+export async function confirmAlert(ms = 600): Promise<void> {
   const buttons = screen.getAllByTestId('alert-confirm');
   fireEvent.press(buttons[buttons.length - 1]!);
-  await advance(600);
+  await advance(ms);
 }
 
 export async function cancelAlert(): Promise<void> {
