@@ -216,7 +216,7 @@ describe('NavigatorUtils in the app', () => {
     act(() => NavigatorUtils.goRegister('a@b.c'));
     await advance(500);
     expect(stackPaths()).toEqual(['/', '/pay/detail', '/user/register']);
-    expect(screen.getByText('email: a@b.c')).toBeTruthy();
+    expect(screen.getByTestId('register-email').props.value).toBe('a@b.c');
     act(() => NavigatorUtils.goBack());
     await advance(500);
     expect(stackPaths()).toEqual(['/', '/pay/detail']);

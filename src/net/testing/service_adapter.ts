@@ -1,9 +1,10 @@
 // For jest: the HTTP client answered by the local service's own handlers in the same process,
 // with no socket, so screen tests run against the service's real rules and state. Requests
 // can be held back (to see what a screen does meanwhile) or failed as a dropped connection.
-import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 // From node:url: under jest-expo the global URL classes are polyfills.
 import { URLSearchParams } from 'node:url';
+
+import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 
 import { HttpUtils } from '@/net/http_utils';
 import { CachedSecureKv } from '@/platform/secure_kv/secure_kv';
@@ -134,7 +135,7 @@ export class InProcessService {
 
   /** Makes the app's shared client talk to this service; cookies as a phone sends them. */
   install(cookieStore: CachedSecureKv = new CachedSecureKv(null)): void {
-    HttpUtils.setInstanceForTests(
+    HttpUtils.resetForTests(
       HttpUtils.create({
         baseUrl: TEST_BASE_URL,
         adapter: this.adapter,

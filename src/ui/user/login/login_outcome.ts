@@ -1,4 +1,4 @@
-import type { BuildContext } from '@/base/build_context';
+import type { ScreenContext } from '@/base/screen_context';
 import { UserEvent } from '@/bean/event/user_event';
 import type { User } from '@/bean/user';
 import { NavigatorUtils } from '@/router/navigator_utils';
@@ -18,6 +18,6 @@ export function finishLogin(user: User, typedEmail: string): void {
   NavigatorUtils.goBack();
 }
 
-export function showLoginFailure(context: BuildContext, code: number | undefined): void {
+export function showLoginFailure(context: ScreenContext, code: number | undefined): void {
   showWarningDialog(context, loginFailureText(context.s, code));
 }

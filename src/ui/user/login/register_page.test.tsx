@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import { S } from '@/generated/l10n';
 import { MAKER_WEB_HOST } from '@/config/settings';
+import { S } from '@/generated/l10n';
 import { NavigatorUtils } from '@/router/navigator_utils';
 import {
   alertText,

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { UserEvent } from '@/bean/event/user_event';
-import { AuthInterceptor } from '@/net/interceptors';
 import { HttpUtils } from '@/net/http_utils';
+import { AuthInterceptor } from '@/net/interceptors';
 import { InProcessService } from '@/net/testing/service_adapter';
 import { kvStore } from '@/platform/kv_store';
-import { advance, renderApp, stackPaths } from '@/router/app_harness';
 import { NavigatorUtils } from '@/router/navigator_utils';
+import { advance, renderApp, stackPaths } from '@/router/testing/app_harness';
 import { type EventSubscription, GlobalEventBus } from '@/util/global_event_bus';
 import { CurrentLocale } from '@/util/locale_utils';
 import { CUR_USER_ID_KEY, UserManager, USERNAME_KEY } from '@/util/user_manager';
@@ -57,9 +57,9 @@ export function firedUserEvents(): string[] {
 afterEach(async () => {
   void subscription?.cancel();
   subscription = undefined;
-  HttpUtils.setInstanceForTests(undefined);
-  UserManager.setInstanceForTests(undefined);
-  CurrentLocale.setInstanceForTests(undefined);
+  HttpUtils.resetForTests(undefined);
+  UserManager.resetForTests(undefined);
+  CurrentLocale.resetForTests(undefined);
   AuthInterceptor.cookie = undefined;
   for (const key of [CUR_USER_ID_KEY, USERNAME_KEY, ANN, 'cookie']) await kvStore.remove(key);
   service = undefined;

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useBuildContext } from '@/base/build_context';
+import { useScreenContext } from '@/base/screen_context';
 import { AppColors } from '@/res/colors';
 import { AppTitleBar } from '@/widget/app_titlebar';
 
 /** A white page under the dark title bar (back button, no title) with a column that always drags. */
 export function AccountPageFrame({ children, testID }: { children: ReactNode; testID: string }) {
-  const context = useBuildContext();
+  const context = useScreenContext();
   return (
     <View style={styles.page} testID={testID}>
       {AppTitleBar.appBar(context, '')}
