@@ -210,8 +210,21 @@ test('in Simplified Chinese the sign-up asks for consent before it sends', async
   await shot(page, 'register-zh-consent');
   await page.getByTestId('alert-confirm').last().click();
   await expect(page.getByTestId('register-page')).toBeVisible();
+  await expect(page.getByTestId('register-consent-box')).toHaveAttribute('aria-checked', 'true');
   await page.waitForTimeout(400);
   await shot(page, 'register-zh-ticked');
+
+  // The terms link opens the document and leaves the tick as it was.
+  const outside: string[] = [];
+  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => {
+    outside.push(route.request().url());
+    return route.fulfill({ contentType: 'text/html', body: '<p>terms</p>' });
+  });
+  await page.getByTestId('register-terms').click();
+  await expect(page.getByTestId('app-title-bar-back')).toHaveCount(2);
+  await expect.poll(() => outside).toEqual([expect.stringMatching(/\/zh\/doc\/terms\.html$/)]);
+  await page.getByTestId('app-title-bar-back').last().click();
+  await expect(page.getByTestId('register-consent-box')).toHaveAttribute('aria-checked', 'true');
   await page.getByTestId('register-submit').click();
   await expect(page.getByTestId('register-page')).toBeHidden();
   await expect(page.getByTestId('me-username')).toHaveText(NEW_EMAIL);

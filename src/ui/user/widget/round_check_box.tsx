@@ -21,6 +21,7 @@ export function RoundCheckBox({
       hitSlop={8}
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
+      aria-checked={checked}
       style={[
         styles.box,
         { width: size, height: size, borderRadius: size / 2 },
