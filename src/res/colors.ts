@@ -51,6 +51,10 @@ export const AppColors = Object.freeze({
   dialogBarrier: argb(0x80000000),
   /** Black at 54 %: the barrier behind bottom sheets and the consent panel's page. */
   black54: argb(0x8a000000),
+  /** Material purple 500: the document links of the consent sentences. */
+  purple: argb(0xff9c27b0),
+  /** Material blue 300: the account row's icon. */
+  lightBlue: argb(0xff64b5f6),
   /** Black at 4 %: a list row while pressed. */
   rowPressed: argb(0x0a000000),
   /** Black at 6 %: a menu entry while pressed. */

@@ -3,6 +3,7 @@ import { Fragment } from 'react';
 
 import { useS } from '@/generated/l10n';
 import { AppImage } from '@/res/app_images';
+import { AppColors } from '@/res/colors';
 import { Dividers } from '@/res/dividers';
 import { NavigatorUtils } from '@/router/navigator_utils';
 import { UserManager } from '@/util/user_manager';
@@ -23,7 +24,7 @@ export function InformationWidget() {
     {
       key: 'account',
       title: s.myAccount,
-      leading: <MaterialIcons name="person-outline" size={20} color="#64B5F6" />,
+      leading: <MaterialIcons name="person-outline" size={20} color={AppColors.lightBlue} />,
       onTap: whenLoggedIn(() => NavigatorUtils.goMyAccountPage()),
     },
     {

@@ -150,5 +150,5 @@ const styles = StyleSheet.create({
   },
   boxGap: { width: 6 },
   sentence: { fontSize: 12, fontWeight: BOLD, color: AppColors.mainText, textAlign: 'center' },
-  link: { color: '#9C27B0' },
+  link: { color: AppColors.purple },
 });

@@ -122,5 +122,5 @@ const styles = StyleSheet.create({
     color: AppColors.secondaryText,
     textAlign: 'center',
   },
-  link: { color: '#9C27B0' },
+  link: { color: AppColors.purple },
 });
