@@ -24,6 +24,7 @@ import { UserManager } from '@/util/user_manager';
 import { Buttons } from '@/widget/app_button';
 import { AppText } from '@/widget/app_text';
 import { AppTitleBar } from '@/widget/app_titlebar';
+import { AUTO_SIZE_MAX, AutoSizeText, lineHeightFor } from '@/widget/auto_size_text';
 import { GradientCircle } from '@/widget/gradient_rect';
 
 /** How long the sign-out spinner shows before the session goes. */
@@ -85,9 +86,15 @@ export function MePage() {
           {loggedIn ? (
             <View style={styles.account}>
               <AppText style={styles.welcome}>{s.welcome}</AppText>
-              <AppText style={styles.username} numberOfLines={1} testID="me-username">
-                {user.username ?? ''}
-              </AppText>
+              <View style={styles.username}>
+                <AutoSizeText
+                  text={user.username ?? ''}
+                  height={lineHeightFor(AUTO_SIZE_MAX)}
+                  maxLines={1}
+                  style={styles.usernameText}
+                  testID="me-username"
+                />
+              </View>
             </View>
           ) : (
             <View style={styles.loginBox}>
@@ -148,9 +155,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  account: { marginLeft: 14, justifyContent: 'center', maxWidth: 180 },
+  account: { marginLeft: 14, justifyContent: 'center' },
   welcome: { fontSize: 12, color: AppColors.secondaryText },
-  username: { marginTop: 4, fontSize: 16, fontWeight: BOLD, color: AppColors.mainText },
+  username: { marginTop: 4, width: 180 },
+  usernameText: { fontWeight: BOLD, color: AppColors.mainText },
   loginBox: { flex: 1, alignItems: 'flex-end' },
   heading: {
     marginTop: 24,
