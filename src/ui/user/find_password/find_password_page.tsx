@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 import { useBaseState } from '@/base/base_state';
 import { useS } from '@/generated/l10n';
 import { AppColors } from '@/res/colors';
-import { NavigatorUtils } from '@/router/navigator_utils';
 import { accountFailureText } from '@/ui/user/account_codes';
+import { closeFinishedPage } from '@/ui/user/close_page';
 import {
   FindPasswordPresenter,
   type FindPswView,
@@ -28,7 +28,7 @@ export function FindPswPage() {
     {
       onResetPasswordSuccess: () =>
         showConfirmTextDialog(view.getContext(), s.resetEmailSent, {
-          onTap: () => NavigatorUtils.goBack(),
+          onTap: closeFinishedPage,
         }),
       onResetPasswordFailed: (code) =>
         showConfirmTextDialog(view.getContext(), accountFailureText(s, code)),

@@ -1,8 +1,8 @@
 import type { ScreenContext } from '@/base/screen_context';
 import { UserEvent } from '@/bean/event/user_event';
 import type { User } from '@/bean/user';
-import { NavigatorUtils } from '@/router/navigator_utils';
 import { loginFailureText } from '@/ui/user/account_codes';
+import { closeFinishedPage } from '@/ui/user/close_page';
 import { showWarningDialog } from '@/util/dialog_utils';
 import { GlobalEventBus } from '@/util/global_event_bus';
 import { UserManager } from '@/util/user_manager';
@@ -15,7 +15,7 @@ export function finishLogin(user: User, typedEmail: string): void {
   if (user.username == null || user.username === '') user.username = typedEmail.trim();
   UserManager.instance.saveUser(user);
   GlobalEventBus.instance.fire(UserEvent.login);
-  NavigatorUtils.goBack();
+  closeFinishedPage();
 }
 
 export function showLoginFailure(context: ScreenContext, code: number | undefined): void {

@@ -116,6 +116,18 @@ describe('the log-in page', () => {
     expect(UserManager.instance.isLogin()).toBe(false);
   });
 
+  it('closes also while the banner of an earlier try still shows', async () => {
+    await startAccountApp();
+    await openLogin();
+    type('login-email', ANN);
+    await tap('login-submit', 100);
+    expect(bannerText()).toBe(s().passwordIsInvalid);
+    type('login-password', ANN_PASSWORD);
+    await tap('login-submit', 300);
+    expect(UserManager.instance.isLogin()).toBe(true);
+    expect(stackPaths()).toEqual(['/']);
+  });
+
   it('takes the typed address when the answer has no username', async () => {
     const { service } = await startAccountApp();
     service.answerNext('login', { code: 200, message: 'ok', data: { credit: 3 } });

@@ -60,12 +60,15 @@ describe('the account-deletion page', () => {
     expect(stackPaths().at(-1)).toBe('/user/deleteAccount');
   });
 
-  it('refuses an empty password with a banner', async () => {
+  it('refuses an empty password with a banner, and closes both pages while it still shows', async () => {
     const { service } = await startAccountApp();
     await openDeletion();
     await tap('delete-account-submit', 100);
     expect(bannerText()).toBe(s().passwordIsInvalid);
     expect(service.sent('user')).toEqual([]);
+    type('delete-account-password', ANN_PASSWORD);
+    await tap('delete-account-submit', 300);
+    expect(stackPaths()).toEqual(['/']);
   });
 
   it.each([

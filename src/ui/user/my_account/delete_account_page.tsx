@@ -8,6 +8,7 @@ import { AppColors } from '@/res/colors';
 import { BOLD } from '@/res/sizes';
 import { NavigatorUtils } from '@/router/navigator_utils';
 import { accountFailureText } from '@/ui/user/account_codes';
+import { closeFinishedPage } from '@/ui/user/close_page';
 import {
   DeleteAccountPresenter,
   type DeleteAccountView,
@@ -45,7 +46,7 @@ export function DeleteAccountPage() {
         UserManager.instance.logout();
         GlobalEventBus.instance.fire(UserEvent.logout);
         // This page, then the account page under it.
-        NavigatorUtils.goBack();
+        closeFinishedPage();
         NavigatorUtils.goBack();
       },
       onDeleteAccountFailed: (code) =>
