@@ -1,7 +1,7 @@
 // The service API under "/v1/": "config", "user", "login", "task" and "task_retry" (the other
-// account paths are in api_account.ts), with the
-// service's own result codes inside HTTP 200 answers. Handlers are synchronous: a request's
-// read-modify-write of the state (credits, tasks, sessions) never spans an await.
+// account paths are in api_account.ts), with the service's own result codes inside HTTP 200
+// answers. Handlers are synchronous: a request's read-modify-write of the state (credits,
+// tasks, sessions) never spans an await.
 
 import type { URLSearchParams } from 'node:url';
 
