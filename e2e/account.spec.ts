@@ -184,6 +184,8 @@ test('the account page sends the verification, and the account is deleted with i
   await expect(page.getByTestId('delete-account-page')).toBeHidden();
   await expect(page.getByTestId('my-account-page')).toBeHidden();
   await expect(page.getByTestId('me-login')).toBeVisible();
+  await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
+  await page.waitForTimeout(300);
   await shot(page, 'deleted');
 
   await openLogin(page);
