@@ -3,8 +3,8 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import type { E2eControls } from '../src/test_ctrls/e2e_controls';
 import type { PageControls } from '../src/test_ctrls/page_controls';
 
-// Helpers of the browser tests: the local service's test controls, log-in through the
-// service API (the browser keeps the session cookies), and the app's own test controls.
+// Helpers of the browser tests: the local service's test controls and the app's own test
+// controls. Log-in goes through the log-in page (`helpers/login.ts`).
 
 export async function serviceControl(
   request: APIRequestContext,
@@ -13,22 +13,6 @@ export async function serviceControl(
 ): Promise<void> {
   const answer = await request.post(`/__test__/${name}`, { data: body });
   if (!answer.ok()) throw new Error(`control ${name}: ${answer.status()} ${await answer.text()}`);
-}
-
-/** Logs in as the app's log-in page does: POST "login"; the page's cookies carry the session. */
-export async function logIn(page: Page, username: string, password: string): Promise<void> {
-  const code = await page.evaluate(
-    async ([user, pass]) => {
-      const form = new FormData();
-      form.append('username', user!);
-      form.append('password', pass!);
-      form.append('register', '0');
-      const answer = await fetch('/v1/login', { method: 'POST', body: form });
-      return ((await answer.json()) as { code: number }).code;
-    },
-    [username, password],
-  );
-  if (code !== 200) throw new Error(`log-in of ${username} answered ${code}`);
 }
 
 export function appControls(page: Page) {

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { appControls, logIn, serviceControl, startApp } from './session';
+import { loginThroughPage, signOutThroughPage } from './helpers/login';
+import { appControls, serviceControl, startApp } from './session';
 
 // The settings pages, the information pages and the order history in the web build.
 
@@ -170,13 +171,15 @@ test('the order history lists the purchases of the account, newest first', async
   });
 
   const errors = await startApp(page);
-  await logIn(page, user.username, user.password);
+  await loginThroughPage(page, user.username, user.password);
   await appControls(page).openPage('/pay/history');
   await expect(page.getByTestId('bill-credit')).toHaveText(['1280', '500', '120']);
   await expect(page.getByTestId('bill-date')).toHaveText(['4/16/2024', '3/8/2024', '3/7/2024']);
   await shot(page, 'orders');
 
-  await logIn(page, 'bob@example.com', 'pw-bob-1');
+  await appControls(page).pressBack();
+  await signOutThroughPage(page);
+  await loginThroughPage(page, 'bob@example.com', 'pw-bob-1');
   await appControls(page).openPage('/pay/history');
   await expect(page.getByTestId('page-empty-widget')).toBeVisible();
   await shot(page, 'orders-empty');

@@ -23,3 +23,11 @@ export async function loginThroughPage(
   await expect(loginPage).toBeHidden();
   await expect(page.getByTestId('me-username')).toHaveText(email);
 }
+
+/** Signs out through the sign-out row of the user's own tab; the shell must be on screen. */
+export async function signOutThroughPage(page: Page): Promise<void> {
+  await page.getByTestId('tab-2').click();
+  await page.getByTestId('me-row-sign-out').click();
+  await page.getByTestId('alert-confirm').last().click();
+  await expect(page.getByTestId('me-login')).toBeVisible();
+}

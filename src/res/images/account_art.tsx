@@ -1,6 +1,6 @@
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
-// The pictures of the user's own page: the default avatar and the two row marks.
+// The pictures of the user's own page: the default avatar and the orders row's mark.
 
 /** A person's bust on a blue disc; 60 × 60. */
 export function DefaultAvatarArt() {
@@ -33,20 +33,6 @@ export function OrderHistoryArt() {
       <Rect x={6.5} y={5} width={7} height={1.4} rx={0.7} fill="#FFFFFF" />
       <Rect x={6.5} y={8.3} width={7} height={1.4} rx={0.7} fill="#FFFFFF" />
       <Rect x={6.5} y={11.6} width={4.5} height={1.4} rx={0.7} fill="#FFFFFF" />
-    </Svg>
-  );
-}
-
-/** A gold coin; 20 × 20. */
-export function CreditArt() {
-  return (
-    <Svg width={20} height={20} viewBox="0 0 20 20" testID="art-credit">
-      <Circle cx={10} cy={10} r={9} fill="#FFC107" stroke="#E3A252" strokeWidth={1.2} />
-      <Circle cx={10} cy={10} r={6} fill="none" stroke="#FFF3C4" strokeWidth={1.2} />
-      <Path
-        d="M10 6.6l1 2.1 2.3.3-1.7 1.6.4 2.3-2-1.1-2 1.1.4-2.3-1.7-1.6 2.3-.3z"
-        fill="#FFFFFF"
-      />
     </Svg>
   );
 }
