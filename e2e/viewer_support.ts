@@ -7,9 +7,11 @@ import type { JsonObject } from '../src/bean/json_reader';
 import type { ViewerControls } from '../src/test_ctrls/viewer_controls';
 import { APP_POLICY, appSignature, base64 } from '../tools/local-service/test_support';
 
+import { loginThroughPage } from './helpers/login';
+
 // Finished tasks for the viewer tests, made through the service's own paths in the page's
-// browser context (so the page shares the session): log in, upload a photo with the store's
-// signed form, create the task, wait until it has succeeded.
+// browser context (so the page shares the session): log in through the log-in page, upload a
+// photo with the store's signed form, create the task, wait until it has succeeded.
 
 export const USER = 'demo@example.com';
 export const PASSWORD = 'demo1234';
@@ -21,11 +23,10 @@ export async function control(page: Page, name: string, body: Record<string, unk
   expect(answer.status(), `control ${name}`).toBe(200);
 }
 
+/** Logs in through the log-in page (the page's requests then share its session), back on Home. */
 export async function logIn(page: Page): Promise<void> {
-  const answer = await page.request.post('/v1/login', {
-    multipart: { username: USER, password: PASSWORD, register: '0' },
-  });
-  expect((await answer.json()).code).toBe(200);
+  await loginThroughPage(page, USER, PASSWORD);
+  await page.getByTestId('tab-0').click();
 }
 
 export interface TaskOptions {

@@ -99,7 +99,7 @@ test('the image viewer pages, zooms and downloads', async ({ page }) => {
   const output = task.output as { url: string };
   const input = (task.config as { input: string }).input;
   await c.openImageViewer([output.url, input]);
-  await expect(page.getByTestId('app-title-bar-title')).toHaveText('1/2');
+  await expect(page.getByTestId('image-page').getByTestId('app-title-bar-title')).toHaveText('1/2');
   await picturesLoaded(page, '[data-testid="image-page-0"]');
   await shot(page, 'viewer');
 
@@ -146,7 +146,7 @@ test('the image viewer pages, zooms and downloads', async ({ page }) => {
   await page.getByTestId('image-page-list').evaluate((el) => {
     el.scrollLeft = el.clientWidth;
   });
-  await expect(page.getByTestId('app-title-bar-title')).toHaveText('2/2');
+  await expect(page.getByTestId('image-page').getByTestId('app-title-bar-title')).toHaveText('2/2');
   await picturesLoaded(page, '[data-testid="image-page-1"]');
   await shot(page, 'viewer-page-2');
   expect(errors).toEqual([]);
@@ -192,7 +192,7 @@ test('the video page plays the motion photo and saves it', async ({ page }) => {
   await c.openTaskDetails(task);
   await page.getByTestId('task-detail-motion').click();
   await expect(page.getByTestId('video-page')).toBeVisible();
-  await expect(page.getByTestId('app-title-bar-title')).toHaveText('Motion Photo');
+  await expect(page.getByTestId('app-title-bar-title').last()).toHaveText('Motion Photo');
   const video = page.locator('[data-testid="video-page"] video');
   await expect
     .poll(() => video.evaluate((v) => (v as HTMLVideoElement).readyState))
