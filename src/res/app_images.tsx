@@ -16,6 +16,7 @@ import {
   NoiseArt,
   RestorationArt,
 } from '@/res/images/option_art';
+import { GoogleArt, HotArt, WeixinPayArt, ZhifubaoArt } from '@/res/images/pay_art';
 import { EmptyBoxArt, NetErrorArt } from '@/res/images/state_art';
 
 /**
@@ -71,6 +72,10 @@ export const APP_IMAGES: Readonly<Record<string, AppImageEntry>> = Object.freeze
   'assets/images/ic_colorized.png': filling(() => <ColorizeArt />),
   'assets/images/ic_enlarge_blue.png': filling(() => <EnlargeArt />),
   'assets/images/ic_noise.png': filling(() => <NoiseArt />),
+  'assets/images/ic_hot.png': filling(() => <HotArt />),
+  'assets/images/ic_weixin_pay.png': filling(() => <WeixinPayArt />),
+  'assets/images/ic_zhifubao.png': filling(() => <ZhifubaoArt />),
+  'assets/images/ic_google.png': filling(() => <GoogleArt />),
   'assets/images/success.gif': header('success'),
   'assets/images/error.gif': header('error'),
   'assets/images/warning.gif': header('warning'),

@@ -24,6 +24,7 @@ import { HelpPage } from '@/ui/me/page/help_page';
 import { LanguagePage } from '@/ui/me/page/language_page';
 import { SettingPage } from '@/ui/me/page/setting_page';
 import { SharePage } from '@/ui/me/page/share_page';
+import { PayDetailPage } from '@/ui/pay/page/pay_detail_page';
 import { PayHistoryPage } from '@/ui/pay/page/pay_history_page';
 import { PlaceholderPage } from '@/ui/placeholder/placeholder_page';
 import { PrivacyPage } from '@/ui/splash/privacy_page';
@@ -84,7 +85,7 @@ export class Routers extends RoutePaths {
         <TaskCompareAvatarPage list={argument.list} />
       )),
     });
-    router.define(Routers.payDetail, { handler: plainHandler(() => placeholder('PayDetailPage')) });
+    router.define(Routers.payDetail, { handler: plainHandler(() => <PayDetailPage />) });
     router.define(Routers.payHistory, { handler: plainHandler(() => <PayHistoryPage />) });
     router.define(Routers.payScan, { handler: new Handler(() => <SplashPage />) });
     router.define(Routers.login, { handler: plainHandler(() => placeholder('LoginPage')) });

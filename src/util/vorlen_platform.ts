@@ -85,6 +85,12 @@ function reportFailure(error: unknown): undefined {
   return undefined;
 }
 
+// A payment the native side could not start (no payment app, no host code) has no outcome call
+// coming: it ends here as a failure the buy page shows.
+function payFailed(): void {
+  GlobalEventBus.instance.fire(UserEvent.payFail);
+}
+
 let channel: NativeChannel = nativeChannel;
 
 /** The app's method channel "vorlen_channel" to its native host code. */
@@ -121,7 +127,7 @@ export const VorlenPlatform = {
     return answer;
   },
 
-  /** Starts a WeChat payment; its outcome comes later as a user event. */
+  /** Starts a WeChat payment; its outcome comes later as a user event (a failed start as payFail). */
   async callWxPay(order: WxPayOrder): Promise<void> {
     try {
       await channel.invokeMethod('callWxPay', {
@@ -134,6 +140,7 @@ export const VorlenPlatform = {
       });
     } catch (error) {
       reportFailure(error);
+      payFailed();
     }
   },
 
@@ -143,6 +150,7 @@ export const VorlenPlatform = {
       await channel.invokeMethod('callAliPay', orderInfo);
     } catch (error) {
       reportFailure(error);
+      payFailed();
     }
   },
 

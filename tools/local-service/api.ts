@@ -6,6 +6,7 @@ import type { URLSearchParams } from 'node:url';
 
 import { isEmail, type Account } from './accounts';
 import { billAnswer } from './api_bill';
+import { PAY_ROUTES } from './api_pay';
 import { sessionCookies } from './cookies';
 import type { ServiceAnswer } from './http_io';
 import type { ServiceState } from './state';
@@ -234,6 +235,7 @@ const ROUTES: Record<string, Handler> = {
   'DELETE task': deleteTask,
   'POST task_retry': postTaskRetry,
   'GET bill': withSession((_state, _req, account) => billAnswer(account, serviceTime)),
+  ...PAY_ROUTES,
 };
 
 export function isApiRoute(method: string, path: string): boolean {

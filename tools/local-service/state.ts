@@ -3,6 +3,7 @@
 import { Accounts, type AccountSeed } from './accounts';
 import { Faults } from './faults';
 import { ObjectStore, type OssSettings } from './object_store';
+import { PurchaseBook } from './purchases';
 import { TaskBook } from './tasks';
 
 export interface LocalServiceOptions {
@@ -66,6 +67,7 @@ export class ServiceState {
   readonly objects: ObjectStore;
   readonly tasks: TaskBook;
   readonly faults = new Faults();
+  readonly purchases = new PurchaseBook();
 
   constructor(
     readonly options: ResolvedOptions,
@@ -87,6 +89,7 @@ export class ServiceState {
     this.objects.clear();
     this.tasks.clear();
     this.faults.clear();
+    this.purchases.clear();
     this.seed();
   }
 
