@@ -63,7 +63,7 @@ export function PayProductWidget({ product, onTap, isSelected }: PayProductWidge
     <Pressable
       onPress={onTap}
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={`${creditText} ${product.price}`}
       style={[styles.card, { borderColor: line }]}
       testID={`pay-product-${product.credit}`}
