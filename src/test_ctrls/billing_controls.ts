@@ -14,6 +14,7 @@ import { NavigatorUtils } from '@/router/navigator_utils';
 import { GlobalEventBus } from '@/util/global_event_bus';
 import { GOOGLE_PAY_KEY, IOS_PAY_KEY, SETTLED_KEY } from '@/util/purchase_cache';
 import { UserManager } from '@/util/user_manager';
+import { VorlenPlatform } from '@/util/vorlen_platform';
 
 /** What browser tests may do with the scripted store, the payment channel and the session. */
 export interface BillingControls {
@@ -60,7 +61,11 @@ export function installBillingControls(): void {
         return null;
       });
     },
-    raise: (method, args) => nativeChannel.raise(method, args),
+    raise: (method, args) => {
+      // The home page installs the handler when it starts; a test may come here first.
+      if (!nativeChannel.hasHandler) VorlenPlatform.init();
+      return nativeChannel.raise(method, args);
+    },
     channelCalls: () => nativeChannel.calls.map((call) => ({ ...call })),
     logIn: async (username, password) => {
       const form = new FormData();

@@ -148,7 +148,9 @@ describe('calls to the native side', () => {
   ])('ends a payment whose %s the native side refuses as a failed payment', async (_m, call) => {
     const record = jest.spyOn(crashReporter, 'recordNonFatal').mockImplementation(() => {});
     const events: unknown[] = [];
-    const subscription = GlobalEventBus.instance.on(UserEvent).listen((event) => events.push(event));
+    const subscription = GlobalEventBus.instance
+      .on(UserEvent)
+      .listen((event) => events.push(event));
     await call();
     await flush();
     expect(events).toEqual([UserEvent.payFail]);

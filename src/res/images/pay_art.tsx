@@ -1,4 +1,4 @@
-import Svg, { Circle, G, Path, Rect, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 
 // The pictures of the buy-credits page, drawn on a 24 × 24 grid and scaled to their box.
 
@@ -41,14 +41,17 @@ export function WeixinPayArt() {
   );
 }
 
-/** The character 支 on blue: Alipay. */
+/** The strokes of 支 on blue, drawn so that no font is needed: Alipay. */
 export function ZhifubaoArt() {
   return (
     <Svg width="100%" height="100%" viewBox="0 0 24 24" testID="art-zhifubao">
       <Rect x={0} y={0} width={24} height={24} rx={5} fill="#1677FF" />
-      <SvgText x={12} y={17.2} fontSize={15} fontWeight="bold" fill="#FFFFFF" textAnchor="middle">
-        支
-      </SvgText>
+      <G stroke="#FFFFFF" strokeWidth={2} strokeLinecap="round" fill="none">
+        <Path d="M6 7.2h12" />
+        <Path d="M12 4.2v6.2" />
+        <Path d="M7.4 11.2h8.8c-1.6 4.2-5 6.6-9.2 8" />
+        <Path d="M9.6 13.4c2 2.6 4.8 4.6 8.6 5.8" />
+      </G>
     </Svg>
   );
 }
