@@ -72,6 +72,10 @@ class Listeners<T> {
     return { remove: () => this.list.delete(entry) };
   }
 
+  clear(): void {
+    this.list.clear();
+  }
+
   emit(value: T): void {
     for (const listener of [...this.list]) listener(value);
   }
@@ -93,6 +97,8 @@ export class ScriptedStoreBilling implements StoreBilling {
   connected = false;
 
   private readonly outcomes: ScriptedOutcome[] = [];
+  private readonly hangs = new Set<ScriptedOperation>();
+  private halted = false;
   private readonly failures = new Map<ScriptedOperation, number>();
   private readonly connection = new Listeners<boolean>();
   private readonly updates = new Listeners<StorePurchase | undefined>();
@@ -126,6 +132,20 @@ export class ScriptedStoreBilling implements StoreBilling {
   failNext(op: ScriptedOperation, times = 1): this {
     this.failures.set(op, (this.failures.get(op) ?? 0) + times);
     return this;
+  }
+
+  /** The next run of an operation never ends, as when the app is stopped right then. */
+  hangNext(op: ScriptedOperation): this {
+    this.hangs.add(op);
+    return this;
+  }
+
+  /** The app that used this store has stopped: nothing it started ends, nothing reaches it. */
+  halt(): void {
+    this.halted = true;
+    this.connection.clear();
+    this.updates.clear();
+    this.errors.clear();
   }
 
   /** Every purchase the store keeps, settled ones included. */
@@ -172,13 +192,14 @@ export class ScriptedStoreBilling implements StoreBilling {
 
   async initConnection(): Promise<boolean> {
     this.record('initConnection');
-    this.fail('initConnection');
+    await this.gate('initConnection');
     this.connected = true;
     return true;
   }
 
   async endConnection(): Promise<void> {
     this.record('endConnection');
+    if (this.halted) await new Promise<never>(() => undefined);
     this.connected = false;
   }
 
@@ -196,12 +217,13 @@ export class ScriptedStoreBilling implements StoreBilling {
 
   async fetchProducts(ids: readonly string[]): Promise<StoreProduct[]> {
     this.record('fetchProducts', [...ids]);
-    this.fail('fetchProducts');
+    await this.gate('fetchProducts');
     return ids.filter((id) => this.products.includes(id)).map((id) => ({ id }));
   }
 
   async requestPurchase(productId: string): Promise<void> {
     this.record('requestPurchase', productId);
+    if (this.halted) await new Promise<never>(() => undefined);
     const outcome = this.outcomes.shift() ?? { kind: 'success' };
     // The store's screen answers a moment later, as a real one does.
     await Promise.resolve();
@@ -229,7 +251,7 @@ export class ScriptedStoreBilling implements StoreBilling {
 
   async acknowledge(token: string): Promise<void> {
     this.record('acknowledge', token);
-    this.fail('acknowledge');
+    await this.gate('acknowledge');
     const purchase = this.owned(token);
     if (purchase.state !== 'purchased') throw new Error('purchase is pending');
     purchase.acknowledged = true;
@@ -238,7 +260,7 @@ export class ScriptedStoreBilling implements StoreBilling {
 
   async consume(token: string): Promise<void> {
     this.record('consume', token);
-    this.fail('consume');
+    await this.gate('consume');
     const purchase = this.owned(token);
     if (purchase.state !== 'purchased') throw new Error('purchase is pending');
     purchase.settled = true;
@@ -247,20 +269,20 @@ export class ScriptedStoreBilling implements StoreBilling {
 
   async finish(purchase: StorePurchase): Promise<void> {
     this.record('finish', purchase);
-    this.fail('finish');
+    await this.gate('finish');
     this.owned(purchase.purchaseToken ?? '').settled = true;
     this.persist();
   }
 
   async ownedPurchases(): Promise<StorePurchase[]> {
     this.record('ownedPurchases');
-    this.fail('ownedPurchases');
+    await this.gate('ownedPurchases');
     return this.state.purchases.filter((p) => !p.settled).map((p) => this.view(p));
   }
 
   async receipt(): Promise<string | undefined> {
     this.record('receipt');
-    this.fail('receipt');
+    await this.gate('receipt');
     if (this.state.platform !== 'ios' || this.state.purchases.length === 0) return undefined;
     return appleReceipt(this.state.purchases);
   }
@@ -306,6 +328,12 @@ export class ScriptedStoreBilling implements StoreBilling {
     this.calls.push(arg === undefined ? { op } : { op, arg });
   }
 
+  /** Holds a stopped app's calls forever, then fails the operation if scripted to. */
+  private async gate(op: ScriptedOperation): Promise<void> {
+    if (this.halted || this.hangs.delete(op)) await new Promise<never>(() => undefined);
+    this.fail(op);
+  }
+
   private fail(op: ScriptedOperation): void {
     const left = this.failures.get(op) ?? 0;
     if (left <= 0) return;
@@ -314,6 +342,6 @@ export class ScriptedStoreBilling implements StoreBilling {
   }
 
   private persist(): void {
-    this.persistence?.save(this.state);
+    if (!this.halted) this.persistence?.save(this.state);
   }
 }
