@@ -35,7 +35,7 @@ async function balance(username = ANN, password = 'pw-ann-1'): Promise<number> {
 async function verify(
   path: string,
   fields: Record<string, string>,
-  session: string | undefined = cookie,
+  session: string | null = cookie,
 ) {
   const query = Object.entries(fields)
     .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
