@@ -145,6 +145,21 @@ describe('one purchase, one verification', () => {
     expect(await balance()).toBe(START + 510);
   });
 
+  it('settles a purchase once when its update and a recovery meet', async () => {
+    const world = new PurchaseWorld(`${service.url}v1/`, cookie, 'android', USER);
+    const run = await world.start();
+    await run.open();
+    await control(service, 'delay', { path: '/v1/google_pay_verify', ms: 100, count: 1 });
+    void run.iap.requestPurchase((await run.iap.getProduct('credit_500_usd'))!);
+    await until(() => world.disk.data.has(GOOGLE_PAY_KEY));
+    await run.iap.recoverPurchases();
+    await until(() => world.purchases[0]?.settled === true);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(run.store.calls.filter((call) => call.op === 'consume')).toHaveLength(1);
+    expect(verifies(run)).toBe(1);
+    expect(await balance()).toBe(START + 510);
+  });
+
   it('picks up a purchase whose update never reached the app, and leaves a pending one', async () => {
     const world = new PurchaseWorld(`${service.url}v1/`, cookie, 'android', USER);
     const run = await world.start();

@@ -79,6 +79,7 @@ export class IAP {
   private attemptOpen = false;
   private endedByRejection = false;
   private recovery: Promise<void> | undefined;
+  private readonly settling = new Map<string, Promise<void>>();
   private readonly cache: () => PurchaseCache;
   private readonly verifier: () => PurchaseVerifier;
   private readonly username: () => string | undefined;
@@ -282,7 +283,17 @@ export class IAP {
     return proof;
   }
 
-  private async settleAtStore(kind: StoreKind, purchase: StorePurchase, id: string): Promise<void> {
+  /** Consumes or finishes an answered purchase once, however many paths reach it together. */
+  private settleAtStore(kind: StoreKind, purchase: StorePurchase, id: string): Promise<void> {
+    const running = this.settling.get(id);
+    if (running !== undefined) return running;
+    if (!this.cache().isSettled(id)) return Promise.resolve();
+    const settling = this.settle(kind, purchase, id).finally(() => this.settling.delete(id));
+    this.settling.set(id, settling);
+    return settling;
+  }
+
+  private async settle(kind: StoreKind, purchase: StorePurchase, id: string): Promise<void> {
     try {
       if (kind === 'google') await this.billing.consume(purchase.purchaseToken ?? '');
       else await this.billing.finish(purchase);
