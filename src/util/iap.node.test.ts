@@ -1,13 +1,14 @@
 /** @jest-environment node */
 // Buying against the local service with the scripted store: the app stopped at every step of
 // a purchase and started again ends with the purchase credited once and settled once.
-import { type LocalService, startLocalService } from '../../tools/local-service/server';
-import { api, control, logIn, waitFor } from '../../tools/local-service/test_support';
 import type { ScriptedOutcome } from '@/platform/store_billing/fake';
-import { silenceDebugPrint } from '@/util/debug_print';
 import { checkGooglePurchase } from '@/util/iap';
+import { silenceDebugPrint } from '@/util/log_utils';
 import { GOOGLE_PAY_KEY, IOS_PAY_KEY, SETTLED_KEY } from '@/util/purchase_cache';
 import { type AppRun, PurchaseWorld } from '@/util/testing/purchase_world';
+
+import { type LocalService, startLocalService } from '../../tools/local-service/server';
+import { api, control, logIn, waitFor } from '../../tools/local-service/test_support';
 
 const USER = 'ann@velmora.app';
 const START = 100;

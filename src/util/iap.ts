@@ -9,7 +9,7 @@ import {
   type StoreSubscription,
   USER_CANCELLED_CODE,
 } from '@/platform/store_billing/types';
-import { debugPrint } from '@/util/debug_print';
+import { debugPrint } from '@/util/log_utils';
 import {
   proofId,
   PurchaseCache,

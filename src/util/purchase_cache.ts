@@ -79,7 +79,7 @@ export class PurchaseCache {
     return PurchaseCache._instance;
   }
 
-  static setInstanceForTests(cache?: PurchaseCache): void {
+  static resetForTests(cache?: PurchaseCache): void {
     PurchaseCache._instance = cache;
   }
 

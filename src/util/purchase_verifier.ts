@@ -3,8 +3,8 @@ import type { ApplePurchaseItem } from '@/bean/ios_purchase_item';
 import { PayVerifyResponse } from '@/bean/response/pay_verify_response';
 import { HttpUtils, Method } from '@/net/http_utils';
 import type { QueryParameters } from '@/net/interceptors';
-import { proofId, PurchaseCache, type PurchaseProof, type StoreKind } from '@/util/purchase_cache';
 import { Log } from '@/util/log_utils';
+import { proofId, PurchaseCache, type PurchaseProof, type StoreKind } from '@/util/purchase_cache';
 
 export const GOOGLE_VERIFY_PATH = 'google_pay_verify';
 export const APPLE_VERIFY_PATH = 'apple_pay_verify';
@@ -56,7 +56,7 @@ export class PurchaseVerifier {
     return PurchaseVerifier._instance;
   }
 
-  static setInstanceForTests(verifier?: PurchaseVerifier): void {
+  static resetForTests(verifier?: PurchaseVerifier): void {
     PurchaseVerifier._instance = verifier;
   }
 

@@ -141,9 +141,9 @@ export class PurchaseWorld {
       () => cache,
       () => http,
     );
-    PurchaseCache.setInstanceForTests(cache);
-    PurchaseVerifier.setInstanceForTests(verifier);
-    HttpUtils.setInstanceForTests(http);
+    PurchaseCache.resetForTests(cache);
+    PurchaseVerifier.resetForTests(verifier);
+    HttpUtils.resetForTests(http);
     const store = new ScriptedStoreBilling(this.platform, this.persistence(backend));
     const settleCalls = this.settleCalls;
     const realConsume = store.consume.bind(store);

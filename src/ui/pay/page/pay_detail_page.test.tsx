@@ -67,7 +67,7 @@ beforeEach(async () => {
   store.script({ kind: 'cancel' }, { kind: 'cancel' });
   const kv = new KvStore(new MemoryKvBackend());
   await kv.open();
-  PurchaseCache.setInstanceForTests(new PurchaseCache(kv));
+  PurchaseCache.resetForTests(new PurchaseCache(kv));
 });
 afterEach(() => {
   jest.restoreAllMocks();

@@ -2,13 +2,13 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBaseState, type ViewCallbacks } from '@/base/base_state';
-import type { BuildContext } from '@/base/build_context';
+import type { ScreenContext } from '@/base/screen_context';
 import { UserEvent } from '@/bean/event/user_event';
+import type { GooglePurchaseItem } from '@/bean/google_purchase_item';
+import type { ApplePurchaseItem } from '@/bean/ios_purchase_item';
 import type { PayListItem } from '@/bean/pay_list_item';
 import type { PayProduct } from '@/bean/pay_product';
 import { PayType } from '@/bean/pay_types';
-import type { GooglePurchaseItem } from '@/bean/google_purchase_item';
-import type { ApplePurchaseItem } from '@/bean/ios_purchase_item';
 import type { S } from '@/generated/l10n';
 import { useS } from '@/generated/l10n';
 import { AppImage } from '@/res/app_images';
@@ -108,7 +108,7 @@ export function PayDetailPage() {
     () => new PayPresenter(),
     callbacks,
   );
-  const context = (): BuildContext => state.getContext();
+  const context = (): ScreenContext => state.getContext();
 
   function onVerifySuccess(): void {
     showQuickSuccessAlert(context(), s.paySuccess);

@@ -50,7 +50,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   AuthInterceptor.cookie = 'vm_session=s;vm_uid=1';
-  HttpUtils.setInstanceForTests(
+  HttpUtils.resetForTests(
     HttpUtils.create({
       baseUrl: server.baseUrl,
       cookieStore: { get: () => undefined, set: async () => undefined },
@@ -62,8 +62,8 @@ beforeEach(async () => {
   const kv = new KvStore(new MemoryKvBackend());
   await kv.open();
   cache = new PurchaseCache(kv);
-  PurchaseCache.setInstanceForTests(cache);
-  PurchaseVerifier.setInstanceForTests(new PurchaseVerifier());
+  PurchaseCache.resetForTests(cache);
+  PurchaseVerifier.resetForTests(new PurchaseVerifier());
   seen = [];
   presenter = new PayPresenter();
   presenter.attachView(view());

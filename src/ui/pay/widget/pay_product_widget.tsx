@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { useBuildContext } from '@/base/build_context';
+import { useScreenContext } from '@/base/screen_context';
 import type { PayProduct } from '@/bean/pay_product';
 import { useS } from '@/generated/l10n';
 import { AppImage } from '@/res/app_images';
@@ -24,7 +24,7 @@ interface PayProductWidgetProps {
 
 /** The card of one credit package: check box, credits, bonus, price and the hot badge. */
 export function PayProductWidget({ product, onTap, isSelected }: PayProductWidgetProps) {
-  const context = useBuildContext();
+  const context = useScreenContext();
   const s = useS();
   // The card follows the page's flag on every update, so it shows it directly.
   const selected = isSelected;
