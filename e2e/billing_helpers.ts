@@ -16,8 +16,8 @@ export function billing<K extends keyof BillingControls>(
 ): Promise<Result<K>> {
   return page.evaluate(
     ([method, list]) => {
-      const controls = (globalThis as unknown as { __velmoraBilling: BillingControls })
-        .__velmoraBilling;
+      const controls = (globalThis as unknown as { __velmoraTest: { billing: BillingControls } })
+        .__velmoraTest.billing;
       const fn = controls[method as K] as (...a: unknown[]) => unknown;
       return fn(...(list as unknown[]));
     },

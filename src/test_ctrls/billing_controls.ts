@@ -16,7 +16,9 @@ import { GOOGLE_PAY_KEY, IOS_PAY_KEY, SETTLED_KEY } from '@/util/purchase_cache'
 import { UserManager } from '@/util/user_manager';
 import { VorlenPlatform } from '@/util/vorlen_platform';
 
-/** What browser tests may do with the scripted store, the payment channel and the session. */
+import { registerTestControls } from './registry';
+
+/** Under `billing` of the test controls: what browser tests may do with the scripted store, the payment channel and the session. */
 export interface BillingControls {
   poseAs(platform: StorePlatform): void;
   script(outcomes: ScriptedOutcome[]): void;
@@ -83,5 +85,5 @@ export function installBillingControls(): void {
     },
     goPay: () => NavigatorUtils.goPay(),
   };
-  (globalThis as { __velmoraBilling?: BillingControls }).__velmoraBilling = controls;
+  registerTestControls({ billing: controls });
 }
