@@ -38,6 +38,15 @@ function text(value: string | null | undefined): string | undefined {
   return value == null || value === '' ? undefined : value;
 }
 
+// A build without the native module throws at subscription; it then has nothing to report.
+function listen(subscribe: () => StoreSubscription): StoreSubscription {
+  try {
+    return subscribe();
+  } catch {
+    return NO_SUBSCRIPTION;
+  }
+}
+
 function keyOf(purchase: { transactionId?: string; purchaseToken?: string }): string {
   return purchase.transactionId ?? purchase.purchaseToken ?? '';
 }
@@ -66,13 +75,15 @@ export class ExpoStoreBilling implements StoreBilling {
   }
 
   onPurchaseUpdated(listener: (purchase: StorePurchase | undefined) => void): StoreSubscription {
-    return purchaseUpdatedListener((purchase) =>
-      listener(purchase == null ? undefined : this.view(purchase)),
+    return listen(() =>
+      purchaseUpdatedListener((purchase) =>
+        listener(purchase == null ? undefined : this.view(purchase)),
+      ),
     );
   }
 
   onPurchaseError(listener: (error: StoreError) => void): StoreSubscription {
-    return purchaseErrorListener((error) => listener(storeErrorOf(error)));
+    return listen(() => purchaseErrorListener((error) => listener(storeErrorOf(error))));
   }
 
   async fetchProducts(ids: readonly string[]): Promise<StoreProduct[]> {

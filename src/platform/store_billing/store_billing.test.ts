@@ -68,6 +68,14 @@ describe('the expo-iap store', () => {
     await expect(new ExpoStoreBilling('ios').receipt()).resolves.toBe('fresh-receipt');
   });
 
+  it('listens to nothing, without failing, where the native module is missing', () => {
+    mocked.purchaseUpdatedListener.mockImplementationOnce(() => {
+      throw new Error("Cannot find native module 'ExpoIap'");
+    });
+    const subscription = new ExpoStoreBilling('android').onPurchaseUpdated(() => undefined);
+    expect(() => subscription.remove()).not.toThrow();
+  });
+
   it('has no store on the web', () => {
     expect(new ExpoStoreBilling('web').platform).toBeUndefined();
   });

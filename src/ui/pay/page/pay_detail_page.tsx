@@ -38,6 +38,7 @@ import {
   type IapCallbacks,
 } from '@/util/iap';
 import { CurrentLocale, useCurrentLocale } from '@/util/locale_utils';
+import { debugPrint } from '@/util/log_utils';
 import { Toast } from '@/util/toast';
 import { VorlenPlatform } from '@/util/vorlen_platform';
 import { Buttons } from '@/widget/app_button';
@@ -143,7 +144,7 @@ export function PayDetailPage() {
         else void presenter?.appleVerify(proof as ApplePurchaseItem);
       },
     };
-    void iap.initIAPs(state, store);
+    iap.initIAPs(state, store).catch((error: unknown) => debugPrint(`IAP init: ${String(error)}`));
     return () => {
       GlobalEventBus.instance.fire(UserEvent.refresh);
       void iap.endConnection();
