@@ -314,6 +314,17 @@ function isSettledBy(outcome: VerifyOutcome): boolean {
   return outcome.kind === 'answeredBefore' || (outcome.kind === 'answer' && outcome.final);
 }
 
+/**
+ * The home page's start-up check: sends the kept proofs of this build's store again, silently,
+ * whether or not anybody is logged in.
+ */
+export function checkPurchase(billing: StoreBilling = storeBilling): Promise<void> {
+  const kind = kindOf(billing);
+  if (kind === 'google') return checkGooglePurchase();
+  if (kind === 'apple') return checkApplePurchase();
+  return Promise.resolve();
+}
+
 /** Sends the cached Google Play proofs again, silently; resolves once the sending has started. */
 export async function checkGooglePurchase(): Promise<void> {
   for (const proof of PurchaseCache.instance.list('google')) void googleVerify(proof);

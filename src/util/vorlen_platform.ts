@@ -1,4 +1,5 @@
 import { UserEvent } from '@/bean/event/user_event';
+import type { WxPayResponse } from '@/bean/response/wx_pay_response';
 import { crashReporter } from '@/platform/crash_reporter';
 import { nativeChannel } from '@/platform/native_channel';
 import type { NativeChannel } from '@/platform/native_channel/types';
@@ -7,15 +8,10 @@ import { GlobalEventBus } from '@/util/global_event_bus';
 /** The album the app's images are saved into. */
 export const GALLERY_ALBUM = 'Velmora';
 
-/** The fields of the service's WeChat order that the payment starts with. */
-export interface WxPayOrder {
-  readonly partnerid?: string | null;
-  readonly prepayid?: string | null;
-  readonly packageSign?: string | null;
-  readonly noncestr?: string | null;
-  readonly timestamp?: number | null;
-  readonly sign?: string | null;
-}
+/** The fields of the service's WeChat order (`WxPayResponse`) that the payment starts with. */
+export type WxPayOrder = Partial<
+  Pick<WxPayResponse, 'partnerid' | 'prepayid' | 'packageSign' | 'noncestr' | 'timestamp' | 'sign'>
+>;
 
 /** A call of the native side whose arguments are not what the method takes: an error reply. */
 export class NativeCallArgumentError extends Error {
