@@ -37,8 +37,16 @@ test('the page offers three packages, 500 chosen, and its credit rules', async (
   await expect(page.getByTestId('pay-product-500')).toHaveAttribute('aria-checked', 'false');
   await page.getByTestId('pay-credit-rules').click();
   await expect(page.getByText('Credit Rules').last()).toBeVisible();
-  for (const credit of [3, 5, 7, 9]) {
-    await expect(page.getByTestId(`credit-rule-${credit}`)).toBeVisible();
+  // The options page's prices, in the list's own order.
+  for (const [key, name, credit] of [
+    ['scale', 'Enlarge', '3'],
+    ['hd', 'High Quality', '5'],
+    ['scratch', 'Restoration', '9'],
+    ['color', 'Colorize', '7'],
+  ] as const) {
+    const row = page.getByTestId(`credit-row-${key}`);
+    await expect(row).toContainText(name);
+    await expect(row).toContainText(credit);
   }
   await page.waitForTimeout(400);
   await shot(page, 'credit-rules');

@@ -15,10 +15,10 @@ import { AppImage } from '@/res/app_images';
 import { AppColors } from '@/res/colors';
 import { BOLD } from '@/res/sizes';
 import { NavigatorUtils } from '@/router/navigator_utils';
-import { buildCreditUseInfoWidgets } from '@/ui/pay/credit_rules';
 import { PayPresenter, type PayView } from '@/ui/pay/presenter/pay_presenter';
 import { PayActionSheetWidget } from '@/ui/pay/widget/pay_action_sheet';
 import { PayProductWidget } from '@/ui/pay/widget/pay_product_widget';
+import { CreditUtils } from '@/util/credit_utils';
 import {
   closeDialog,
   showConfirmTextDialog,
@@ -227,7 +227,7 @@ export function PayDetailPage() {
   }
 
   function _showCreditUseInfo(): void {
-    showCreditUseDialog(context(), <View>{buildCreditUseInfoWidgets()}</View>, {
+    showCreditUseDialog(context(), <View>{CreditUtils.buildCreditUseInfoWidgets()}</View>, {
       title: s.creditRules,
     });
   }
