@@ -87,6 +87,18 @@ describe('the buy-credits page', () => {
     expect(purchaseRequests()).toEqual(['credit_1280_usd']);
   });
 
+  it('starts one purchase for a burst of taps on Continue and on the sheet', async () => {
+    await openPage();
+    fireEvent.press(screen.getByTestId('pay-continue'));
+    fireEvent.press(screen.getByTestId('pay-continue'));
+    await advance(300);
+    expect(screen.getAllByTestId('pay-action-sheet')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('pay-type-google'));
+    fireEvent.press(screen.getByTestId('pay-type-google'));
+    await advance(300);
+    expect(purchaseRequests()).toEqual(['credit_500_usd']);
+  });
+
   it.each<[string, number, string[], string, string]>([
     ['English', EN, ['google'], '$7.99', 'credit_500_usd'],
     ['Simplified Chinese', ZH_CN, ['wechat', 'alipay'], '¥50', 'credit_500_cny'],

@@ -48,6 +48,22 @@ import { HalfCircle } from '@/widget/half_circle';
 
 type PackageCredit = 120 | 500 | 1280;
 
+const CONTINUE_BURST_MS = 600;
+
+/** Lets one tap of a burst through: the next counts once `ms` have passed. */
+class TapBurst {
+  private last = -Infinity;
+
+  constructor(private readonly ms: number) {}
+
+  accept(): boolean {
+    const now = Date.now();
+    if (now - this.last < this.ms) return false;
+    this.last = now;
+    return true;
+  }
+}
+
 /** The three packages, with the mainland ids and yuan prices in the Simplified Chinese UI. */
 export function buildProducts(s: S, mainland: boolean): PayProduct[] {
   return [
@@ -95,6 +111,7 @@ export function PayDetailPage() {
   useCurrentLocale();
   const [iap] = useState(() => new IAP());
   const [selected, setSelected] = useState<PackageCredit>(500);
+  const [continueTaps] = useState(() => new TapBurst(CONTINUE_BURST_MS));
 
   const callbacks: ViewCallbacks<PayView> = {
     onGooglePayVerifySuccess: () => onVerifySuccess(),
@@ -206,7 +223,11 @@ export function PayDetailPage() {
   }
 
   function _showAndroidPayDialog(product: PayProduct): void {
+    // The sheet stays on screen while it slides away: only its first tap counts.
+    let chosen = false;
     const onItemTap = (payType: PayType) => {
+      if (chosen) return;
+      chosen = true;
       NavigatorUtils.goBack();
       if (payType === PayType.alipay) void presenter?.alipay(product);
       else if (payType === PayType.wechat) void presenter?.wxpay(product);
@@ -220,6 +241,8 @@ export function PayDetailPage() {
   }
 
   function onContinue(): void {
+    // A burst of taps lands before the sheet or dialog is up: one opens it.
+    if (!continueTaps.accept()) return;
     const product = products.find((p) => p.credit === selected);
     if (product === undefined) return;
     if (iap.isIOS) _showIOSPaymentDialog(product);

@@ -5,15 +5,13 @@ import { useScreenContext } from '@/base/screen_context';
 import type { PayProduct } from '@/bean/pay_product';
 import { useS } from '@/generated/l10n';
 import { AppImage } from '@/res/app_images';
-import { argb, AppColors } from '@/res/colors';
+import { AppColors } from '@/res/colors';
 import { BOLD } from '@/res/sizes';
 import { isSmallScreen } from '@/util/device_utils';
 import { AppText } from '@/widget/app_text';
 
 export const PRODUCT_CARD_HEIGHT = 68;
-const BONUS_TEXT = argb(0xffe3a252);
-const BONUS_GROUND = argb(0xfffdf7eb);
-const UNSELECTED = 'rgba(0,0,0,0.38)';
+const UNSELECTED = AppColors.black38;
 const CHECK_SIZE = 18;
 
 interface PayProductWidgetProps {
@@ -33,7 +31,7 @@ export function PayProductWidget({ product, onTap, isSelected }: PayProductWidge
   const width = context.window.width;
   const line = selected ? AppColors.mainBlue : UNSELECTED;
   const textColor = selected ? AppColors.mainText : UNSELECTED;
-  const bonusColor = selected ? BONUS_TEXT : UNSELECTED;
+  const bonusColor = selected ? AppColors.bonusOrange : UNSELECTED;
   const creditText = `${product.credit} ${s.credits}`;
 
   const bonus =
@@ -133,7 +131,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 5,
     paddingVertical: 2,
     borderRadius: 2,
-    backgroundColor: BONUS_GROUND,
+    backgroundColor: AppColors.bonusGround,
   },
   bonusText: { fontSize: 11 },
   hot: { position: 'absolute', top: 4, right: 4 },
