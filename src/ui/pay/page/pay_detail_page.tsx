@@ -48,19 +48,21 @@ import { HalfCircle } from '@/widget/half_circle';
 
 type PackageCredit = 120 | 500 | 1280;
 
-const CONTINUE_BURST_MS = 600;
+// The App Store confirmation reports no close by its barrier: Continue opens again after this.
+const IOS_CONFIRM_GUARD_MS = 600;
 
-/** Lets one tap of a burst through: the next counts once `ms` have passed. */
-class TapBurst {
-  private last = -Infinity;
+/** Lets one Continue through until what it opened has gone. */
+class ContinueGate {
+  private busy = false;
 
-  constructor(private readonly ms: number) {}
-
-  accept(): boolean {
-    const now = Date.now();
-    if (now - this.last < this.ms) return false;
-    this.last = now;
+  take(): boolean {
+    if (this.busy) return false;
+    this.busy = true;
     return true;
+  }
+
+  release(): void {
+    this.busy = false;
   }
 }
 
@@ -111,7 +113,7 @@ export function PayDetailPage() {
   useCurrentLocale();
   const [iap] = useState(() => new IAP());
   const [selected, setSelected] = useState<PackageCredit>(500);
-  const [continueTaps] = useState(() => new TapBurst(CONTINUE_BURST_MS));
+  const [continueGate] = useState(() => new ContinueGate());
 
   const callbacks: ViewCallbacks<PayView> = {
     onGooglePayVerifySuccess: () => onVerifySuccess(),
@@ -222,7 +224,7 @@ export function PayDetailPage() {
     );
   }
 
-  function _showAndroidPayDialog(product: PayProduct): void {
+  function _showAndroidPayDialog(product: PayProduct): Promise<unknown> {
     // The sheet stays on screen while it slides away: only its first tap counts.
     let chosen = false;
     const onItemTap = (payType: PayType) => {
@@ -233,7 +235,7 @@ export function PayDetailPage() {
       else if (payType === PayType.wechat) void presenter?.wxpay(product);
       else _onGooglePayClick(product.productId);
     };
-    void showCustomModalBottomSheet(
+    return showCustomModalBottomSheet(
       <PayActionSheetWidget onItemTap={onItemTap} items={getPayTypeList(s, mainland)} />,
       context(),
       s.choosePayType,
@@ -241,12 +243,16 @@ export function PayDetailPage() {
   }
 
   function onContinue(): void {
-    // A burst of taps lands before the sheet or dialog is up: one opens it.
-    if (!continueTaps.accept()) return;
     const product = products.find((p) => p.credit === selected);
     if (product === undefined) return;
-    if (iap.isIOS) _showIOSPaymentDialog(product);
-    else _showAndroidPayDialog(product);
+    // A burst of taps lands before the sheet or dialog is up: one opens it.
+    if (!continueGate.take()) return;
+    if (iap.isIOS) {
+      _showIOSPaymentDialog(product);
+      setTimeout(() => continueGate.release(), IOS_CONFIRM_GUARD_MS);
+    } else {
+      _showAndroidPayDialog(product).finally(() => continueGate.release());
+    }
   }
 
   function _showCreditUseInfo(): void {
