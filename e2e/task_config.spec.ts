@@ -168,7 +168,7 @@ test('with too few credits the dialog offers the buy page and the options page s
   await expect.poll(async () => (await c.snapshot())?.events).toEqual(['refresh']);
   await expect(page.getByTestId('alert-confirm')).toHaveText('Purchase Credits');
   await page.getByTestId('alert-confirm').click();
-  await expect(page.getByText('PayDetailPage')).toBeVisible();
+  await expect(page.getByTestId('pay-detail-page')).toBeVisible();
   expect((await c.snapshot())?.events).toEqual(['refresh']);
   expect(errors).toEqual([]);
 });

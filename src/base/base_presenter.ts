@@ -32,6 +32,8 @@ export interface RequestFutureOptions {
   showError?: boolean;
   /** Called on failure while the screen is still attached. */
   onError?: OnErrorCallback;
+  /** A longer deadline for the answer, for calls the service takes long to answer. */
+  receiveTimeoutMs?: number;
 }
 
 /**
@@ -70,6 +72,7 @@ export class BasePresenter<V extends IBaseView> implements IPresenter {
       isShow = true,
       showError = true,
       onError,
+      receiveTimeoutMs,
     }: RequestFutureOptions = {},
   ): Promise<void> {
     if (isShow) this.view?.showProgress();
@@ -86,6 +89,7 @@ export class BasePresenter<V extends IBaseView> implements IPresenter {
         params: params ?? undefined,
         queryParameters: queryParams ?? undefined,
         cancelToken: this._cancelToken,
+        receiveTimeoutMs,
       },
     );
   }

@@ -63,6 +63,8 @@ export interface RequestOptions {
   params?: FormData;
   queryParameters?: QueryParameters;
   cancelToken?: CancelToken;
+  /** This request's deadline for the answer, in place of `RECEIVE_TIMEOUT_MS`. */
+  receiveTimeoutMs?: number;
 }
 
 export type ErrorCallback = (code: number, message: string | undefined) => void;
@@ -159,12 +161,14 @@ export class HttpUtils {
     path: string,
     onError?: ErrorCallback,
     onSuccess?: SuccessCallback<T>,
-    { params, queryParameters, cancelToken }: RequestOptions = {},
+    { params, queryParameters, cancelToken, receiveTimeoutMs }: RequestOptions = {},
   ): Promise<void> {
     const verb = this._getMethod(method);
     let response: BaseResponse<T>;
     try {
-      response = await this._request(type, verb, path, params, queryParameters, cancelToken);
+      response = await this._request(type, verb, path, params, queryParameters, cancelToken, {
+        receiveTimeoutMs,
+      });
     } catch (error) {
       if (error instanceof HttpFailure && error.kind === 'cancel') this._cancelLog(path);
       const netError = ExceptionHandle.handleException(error);
@@ -193,8 +197,9 @@ export class HttpUtils {
     params: FormData | undefined,
     queryParameters: QueryParameters | undefined,
     cancelToken: CancelToken | undefined,
+    deadlines: { receiveTimeoutMs?: number },
   ): Promise<BaseResponse<T>> {
-    const answer = await this._send(verb, path, params, queryParameters, cancelToken);
+    const answer = await this._send(verb, path, params, queryParameters, cancelToken, deadlines);
     try {
       const text = typeof answer.data === 'string' ? answer.data : '';
       return BaseResponse.fromJson(await this._decode(text), type);
@@ -214,6 +219,7 @@ export class HttpUtils {
     params: FormData | undefined,
     queryParameters: QueryParameters | undefined,
     cancelToken: CancelToken | undefined,
+    { receiveTimeoutMs = RECEIVE_TIMEOUT_MS }: { receiveTimeoutMs?: number } = {},
   ): Promise<AxiosResponse<unknown>> {
     const controller = new AbortController();
     // Recorded here, not as the abort reason: React Native's AbortController drops reasons.
@@ -232,7 +238,7 @@ export class HttpUtils {
     const markSent = () => {
       if (sent) return;
       sent = true;
-      arm(RECEIVE_TIMEOUT_MS, 'receiveTimeout');
+      arm(receiveTimeoutMs, 'receiveTimeout');
     };
 
     const userSignal = signalOf(cancelToken);

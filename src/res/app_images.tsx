@@ -17,6 +17,7 @@ import {
   NoiseArt,
   RestorationArt,
 } from '@/res/images/option_art';
+import { GoogleArt, HotArt, WeixinPayArt, ZhifubaoArt } from '@/res/images/pay_art';
 import { EmptyBoxArt, NetErrorArt } from '@/res/images/state_art';
 
 /**
@@ -74,6 +75,10 @@ export const APP_IMAGES: Readonly<Record<string, AppImageEntry>> = Object.freeze
   'assets/images/ic_noise.png': filling(() => <NoiseArt />),
   'assets/images/ic_default_avatar.png': vector(60, 60, () => <DefaultAvatarArt />),
   'assets/images/ic_order_history.png': vector(20, 20, () => <OrderHistoryArt />),
+  'assets/images/ic_hot.png': filling(() => <HotArt />),
+  'assets/images/ic_weixin_pay.png': filling(() => <WeixinPayArt />),
+  'assets/images/ic_zhifubao.png': filling(() => <ZhifubaoArt />),
+  'assets/images/ic_google.png': filling(() => <GoogleArt />),
   'assets/images/success.gif': header('success'),
   'assets/images/error.gif': header('error'),
   'assets/images/warning.gif': header('warning'),

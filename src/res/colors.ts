@@ -79,4 +79,10 @@ export const AppColors = Object.freeze({
   barDisabled: argb(0x66ffffff),
   /** White at 75 %: the light band sweeping over a text. */
   shimmer: argb(0xbfffffff),
+  /** The bonus line of a chosen credit package. */
+  bonusOrange: argb(0xffe3a252),
+  /** The pale ground of a credit package's bonus tag. */
+  bonusGround: argb(0xfffdf7eb),
+  /** Black at 38 %: a credit package that is not chosen. */
+  black38: argb(0x61000000),
 });

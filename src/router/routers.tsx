@@ -24,8 +24,8 @@ import { HelpPage } from '@/ui/me/page/help_page';
 import { LanguagePage } from '@/ui/me/page/language_page';
 import { SettingPage } from '@/ui/me/page/setting_page';
 import { SharePage } from '@/ui/me/page/share_page';
+import { PayDetailPage } from '@/ui/pay/page/pay_detail_page';
 import { PayHistoryPage } from '@/ui/pay/page/pay_history_page';
-import { PlaceholderPage } from '@/ui/placeholder/placeholder_page';
 import { PrivacyPage } from '@/ui/splash/privacy_page';
 import { SplashPage } from '@/ui/splash/splash_page';
 import { FindPswPage } from '@/ui/user/find_password/find_password_page';
@@ -49,11 +49,6 @@ function typedHandler<A>(type: ArgumentClass<A>, build: (argument: A) => ReactEl
 
 function plainHandler(build: () => ReactElement): Handler {
   return new Handler(() => build());
-}
-
-// Pages that are not built yet stand as placeholders; their issues replace these builders.
-function placeholder(title: string, detail?: string): ReactElement {
-  return <PlaceholderPage title={title} detail={detail} />;
 }
 
 const notFoundHandler = new Handler(() => {
@@ -89,7 +84,7 @@ export class Routers extends RoutePaths {
         <TaskCompareAvatarPage list={argument.list} />
       )),
     });
-    router.define(Routers.payDetail, { handler: plainHandler(() => placeholder('PayDetailPage')) });
+    router.define(Routers.payDetail, { handler: plainHandler(() => <PayDetailPage />) });
     router.define(Routers.payHistory, { handler: plainHandler(() => <PayHistoryPage />) });
     router.define(Routers.payScan, { handler: new Handler(() => <SplashPage />) });
     router.define(Routers.login, { handler: plainHandler(() => <LoginPage />) });

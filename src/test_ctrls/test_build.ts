@@ -1,4 +1,5 @@
 // Required only by builds made for tests (see ./index.ts); never import it from product code.
+import { installBillingControls } from './billing_controls';
 import { installE2eControls } from './e2e_controls';
 import { installPageControls } from './page_controls';
 import { installTaskConfigControls } from './task_config_controls';
@@ -10,6 +11,7 @@ const INSTALLERS: readonly (() => void)[] = [
   installPageControls,
   installTaskConfigControls,
   installViewerControls,
+  installBillingControls,
 ];
 
 export function installAllTestControls(): void {

@@ -141,4 +141,20 @@ describe('calls to the native side', () => {
     expect(record).toHaveBeenCalledTimes(1);
     record.mockRestore();
   });
+
+  it.each([
+    ['callWxPay', () => VorlenPlatform.callWxPay({})],
+    ['callAliPay', () => VorlenPlatform.callAliPay('order')],
+  ])('ends a payment whose %s the native side refuses as a failed payment', async (_m, call) => {
+    const record = jest.spyOn(crashReporter, 'recordNonFatal').mockImplementation(() => {});
+    const events: unknown[] = [];
+    const subscription = GlobalEventBus.instance
+      .on(UserEvent)
+      .listen((event) => events.push(event));
+    await call();
+    await flush();
+    expect(events).toEqual([UserEvent.payFail]);
+    void subscription.cancel();
+    record.mockRestore();
+  });
 });

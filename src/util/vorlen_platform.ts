@@ -1,4 +1,5 @@
 import { UserEvent } from '@/bean/event/user_event';
+import type { WxPayResponse } from '@/bean/response/wx_pay_response';
 import { crashReporter } from '@/platform/crash_reporter';
 import { nativeChannel } from '@/platform/native_channel';
 import type { NativeChannel } from '@/platform/native_channel/types';
@@ -7,15 +8,10 @@ import { GlobalEventBus } from '@/util/global_event_bus';
 /** The album the app's images are saved into. */
 export const GALLERY_ALBUM = 'Velmora';
 
-/** The fields of the service's WeChat order that the payment starts with. */
-export interface WxPayOrder {
-  readonly partnerid?: string | null;
-  readonly prepayid?: string | null;
-  readonly packageSign?: string | null;
-  readonly noncestr?: string | null;
-  readonly timestamp?: number | null;
-  readonly sign?: string | null;
-}
+/** The fields of the service's WeChat order (`WxPayResponse`) that the payment starts with. */
+export type WxPayOrder = Partial<
+  Pick<WxPayResponse, 'partnerid' | 'prepayid' | 'packageSign' | 'noncestr' | 'timestamp' | 'sign'>
+>;
 
 /** A call of the native side whose arguments are not what the method takes: an error reply. */
 export class NativeCallArgumentError extends Error {
@@ -85,6 +81,12 @@ function reportFailure(error: unknown): undefined {
   return undefined;
 }
 
+// A payment the native side could not start (no payment app, no host code) has no outcome call
+// coming: it ends here as a failure the buy page shows.
+function payFailed(): void {
+  GlobalEventBus.instance.fire(UserEvent.payFail);
+}
+
 let channel: NativeChannel = nativeChannel;
 
 /** The app's method channel "vorlen_channel" to its native host code. */
@@ -121,7 +123,7 @@ export const VorlenPlatform = {
     return answer;
   },
 
-  /** Starts a WeChat payment; its outcome comes later as a user event. */
+  /** Starts a WeChat payment; its outcome comes later as a user event (a failed start as payFail). */
   async callWxPay(order: WxPayOrder): Promise<void> {
     try {
       await channel.invokeMethod('callWxPay', {
@@ -134,6 +136,7 @@ export const VorlenPlatform = {
       });
     } catch (error) {
       reportFailure(error);
+      payFailed();
     }
   },
 
@@ -143,6 +146,7 @@ export const VorlenPlatform = {
       await channel.invokeMethod('callAliPay', orderInfo);
     } catch (error) {
       reportFailure(error);
+      payFailed();
     }
   },
 

@@ -8,6 +8,7 @@ import type { URLSearchParams } from 'node:url';
 import { isEmail, type Account } from './accounts';
 import { ACCOUNT_ROUTES } from './api_account';
 import { billAnswer } from './api_bill';
+import { PAY_ROUTES } from './api_pay';
 import { sessionCookies } from './cookies';
 import type { ServiceAnswer } from './http_io';
 import type { ServiceState } from './state';
@@ -237,6 +238,7 @@ const ROUTES: Record<string, Handler> = {
   'POST task_retry': postTaskRetry,
   'GET bill': withSession((_state, _req, account) => billAnswer(account, serviceTime)),
   ...ACCOUNT_ROUTES,
+  ...PAY_ROUTES,
 };
 
 export function isApiRoute(method: string, path: string): boolean {

@@ -4,6 +4,7 @@ import { Accounts, type AccountSeed } from './accounts';
 import { Faults } from './faults';
 import { MailOutbox } from './mail_outbox';
 import { ObjectStore, type OssSettings } from './object_store';
+import { PurchaseBook } from './purchases';
 import { TaskBook } from './tasks';
 
 export interface LocalServiceOptions {
@@ -68,6 +69,7 @@ export class ServiceState {
   readonly tasks: TaskBook;
   readonly faults = new Faults();
   readonly outbox = new MailOutbox();
+  readonly purchases = new PurchaseBook();
 
   constructor(
     readonly options: ResolvedOptions,
@@ -90,6 +92,7 @@ export class ServiceState {
     this.tasks.clear();
     this.faults.clear();
     this.outbox.clear();
+    this.purchases.clear();
     this.seed();
   }
 

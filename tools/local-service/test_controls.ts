@@ -2,6 +2,7 @@
 // HTTP 400 with {"ok": false, "error"}. Mounted only when the service runs for tests.
 
 import { purchasesOf, recordPurchase } from './api_bill';
+import { payOrder } from './api_pay';
 import type { ServiceState } from './state';
 import { MAX_EXTRA_FACES } from './viewer_media';
 
@@ -105,6 +106,10 @@ const CONTROLS: Record<string, Control> = {
     return {};
   },
   mail: (state) => ({ mail: state.outbox.list() }),
+  'pay-order': (state, body) => {
+    if (!payOrder(state, text(body, 'order'))) throw new ControlError('no such order');
+    return {};
+  },
   'task-error': (state, body) => {
     const tid = optionalText(body, 'tid');
     if (tid !== undefined) {

@@ -1,0 +1,31 @@
+/**
+ * The scripted store's stamp on its purchase tokens and receipts, which the local service
+ * checks: FNV-1a (32 bit) of the text, twice with different offsets, as 16 hex digits. It
+ * tells a proof the scripted store issued from a made-up or altered one; it is no secret.
+ */
+export function storeSeal(text: string): string {
+  return fnv(text, 0x811c9dc5) + fnv(text, 0x050c5d1f);
+}
+
+function fnv(text: string, offset: number): string {
+  let hash = offset;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash.toString(16).padStart(8, '0');
+}
+
+/** "gp:<product>:<order>:<time>:<seal>", Google Play's purchase token. */
+export function googleToken(productId: string, orderId: string, time: number): string {
+  const body = `gp:${productId}:${orderId}:${time}`;
+  return `${body}:${storeSeal(body)}`;
+}
+
+/** "as:<product>/<transaction>,...:<seal>", the App Store receipt: every transaction the app made. */
+export function appleReceipt(
+  transactions: readonly { productId: string; transactionId: string }[],
+): string {
+  const body = `as:${transactions.map((t) => `${t.productId}/${t.transactionId}`).join(',')}`;
+  return `${body}:${storeSeal(body)}`;
+}

@@ -1,0 +1,260 @@
+/** @jest-environment node */
+// Buying against the local service with the scripted store: the app stopped at every step of
+// a purchase and started again ends with the purchase credited once and settled once.
+import type { ScriptedOutcome } from '@/platform/store_billing/fake';
+import { checkGooglePurchase } from '@/util/iap';
+import { silenceDebugPrint } from '@/util/log_utils';
+import { GOOGLE_PAY_KEY, IOS_PAY_KEY, SETTLED_KEY } from '@/util/purchase_cache';
+import { type AppRun, PurchaseWorld } from '@/util/testing/purchase_world';
+
+import { type LocalService, startLocalService } from '../../tools/local-service/server';
+import { api, control, logIn, waitFor } from '../../tools/local-service/test_support';
+
+const USER = 'ann@velmora.app';
+const START = 100;
+
+let service: LocalService;
+let cookie: string;
+beforeAll(async () => {
+  silenceDebugPrint();
+  service = await startLocalService({ port: 0, testControls: true, log: () => {} });
+});
+afterAll(() => service.close());
+beforeEach(async () => {
+  await control(service, 'reset');
+  await control(service, 'account', { username: USER, password: 'hunter2-pass', credit: START });
+  cookie = await logIn(service, USER, 'hunter2-pass');
+});
+
+async function balance(): Promise<number> {
+  const reply = await api(service, 'GET', 'user', { cookie });
+  return (reply.data as { user: { credit: number } }).user.credit;
+}
+
+const proofKey = (world: PurchaseWorld) =>
+  world.platform === 'android' ? GOOGLE_PAY_KEY : IOS_PAY_KEY;
+
+/** Waits for `check` to hold, polling the loop. */
+const until = (check: () => boolean | Promise<boolean>, timeoutMs = 4000) =>
+  waitFor(async () => ((await check()) ? true : undefined), timeoutMs);
+
+type KillPoint = {
+  /** Arranges for the run to stall at the step. */
+  arrange(run: AppRun, world: PurchaseWorld): Promise<void> | void;
+  /** True once the run has reached the step. */
+  reached(run: AppRun, world: PurchaseWorld): boolean | Promise<boolean>;
+};
+
+const settleOp = (world: PurchaseWorld) => (world.platform === 'android' ? 'consume' : 'finish');
+
+const KILL_POINTS: [string, KillPoint][] = [
+  [
+    'after the store answered, before the proof is stored',
+    {
+      arrange: (run) => void run.backend.hangKeys.add('*'),
+      reached: (run, world) =>
+        world.purchases.length === 1 && run.backend.writtenKeys.includes(proofKey(world)),
+    },
+  ],
+  [
+    'after the proof is stored, before it is sent',
+    {
+      arrange: (run, world) =>
+        void run.holdPaths.add(
+          world.platform === 'android' ? 'google_pay_verify' : 'apple_pay_verify',
+        ),
+      reached: (_run, world) => world.disk.data.has(proofKey(world)),
+    },
+  ],
+  [
+    'while the service verifies (it has credited, the answer is under way)',
+    {
+      arrange: (_run, world) =>
+        control(service, 'delay', {
+          path: world.platform === 'android' ? '/v1/google_pay_verify' : '/v1/apple_pay_verify',
+          ms: 400,
+          count: 1,
+        }).then(() => undefined),
+      reached: async () => (await balance()) === START + 510,
+    },
+  ],
+  [
+    'after the answer arrived, before it is recorded',
+    {
+      arrange: (run) => void run.backend.hangKeys.add(SETTLED_KEY),
+      reached: (run) => run.backend.writtenKeys.includes(SETTLED_KEY),
+    },
+  ],
+  [
+    'after the answer is recorded, before the store settles the purchase',
+    {
+      arrange: (run, world) => void run.store.hangNext(settleOp(world)),
+      reached: (run, world) =>
+        run.store.calls.some((call) => call.op === settleOp(world)) &&
+        !world.disk.data.has(proofKey(world)),
+    },
+  ],
+];
+
+describe.each(['android', 'ios'] as const)(
+  'a purchase on %s stopped and started again',
+  (platform) => {
+    it.each(KILL_POINTS)('%s ends credited once and settled once', async (_name, point) => {
+      const world = new PurchaseWorld(`${service.url}v1/`, cookie, platform, USER);
+      const first = await world.start();
+      await first.open();
+      await point.arrange(first, world);
+      const product = await first.iap.getProduct('credit_500_usd');
+      void first.iap.requestPurchase(product!);
+      await until(() => point.reached(first, world));
+      first.stop();
+
+      const second = await world.start();
+      await second.open();
+      await until(() => world.purchases.every((p) => p.settled) && world.purchases.length === 1);
+      await until(() => !world.disk.data.has(SETTLED_KEY));
+
+      expect(await balance()).toBe(START + 510);
+      expect(world.disk.data.has(proofKey(world))).toBe(false);
+      expect(world.settleCalls).toHaveLength(1);
+    });
+  },
+);
+
+const verifies = (run: AppRun) => run.sentPaths.filter((path) => path.endsWith('_verify')).length;
+
+describe('one purchase, one verification', () => {
+  it('sends a kept proof once when the home check, the page check and Confirm meet', async () => {
+    const world = new PurchaseWorld(`${service.url}v1/`, cookie, 'android', USER);
+    const first = await world.start();
+    await first.open();
+    first.holdPaths.add('google_pay_verify');
+    void first.iap.requestPurchase((await first.iap.getProduct('credit_500_usd'))!);
+    await until(() => world.disk.data.has(GOOGLE_PAY_KEY));
+    first.stop();
+
+    await control(service, 'delay', { path: '/v1/google_pay_verify', ms: 300, count: 1 });
+    const second = await world.start();
+    await checkGooglePurchase();
+    await second.open();
+    const kept = second.cache.first('google')!;
+    const confirmed = second.verifier.verify('google', kept);
+    await checkGooglePurchase();
+    await confirmed;
+    await until(() => world.purchases[0]?.settled === true);
+    expect(verifies(second)).toBe(1);
+    expect(await balance()).toBe(START + 510);
+  });
+
+  it('settles a purchase once when its update and a recovery meet', async () => {
+    const world = new PurchaseWorld(`${service.url}v1/`, cookie, 'android', USER);
+    const run = await world.start();
+    await run.open();
+    await control(service, 'delay', { path: '/v1/google_pay_verify', ms: 100, count: 1 });
+    void run.iap.requestPurchase((await run.iap.getProduct('credit_500_usd'))!);
+    await until(() => world.disk.data.has(GOOGLE_PAY_KEY));
+    await run.iap.recoverPurchases();
+    await until(() => world.purchases[0]?.settled === true);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(run.store.calls.filter((call) => call.op === 'consume')).toHaveLength(1);
+    expect(verifies(run)).toBe(1);
+    expect(await balance()).toBe(START + 510);
+  });
+
+  it('picks up a purchase whose update never reached the app, and leaves a pending one', async () => {
+    const world = new PurchaseWorld(`${service.url}v1/`, cookie, 'android', USER);
+    const run = await world.start();
+    // Bought while no page listened: the store holds it, the app has no proof of it.
+    run.store.script({ kind: 'success' }, { kind: 'pending' });
+    await run.store.requestPurchase('credit_120_usd');
+    await run.store.requestPurchase('credit_1280_usd');
+    await run.open();
+    await until(() => world.purchases[0]?.settled === true);
+    expect(await balance()).toBe(START + 120);
+    expect(world.purchases[1]).toMatchObject({
+      state: 'pending',
+      settled: false,
+      acknowledged: false,
+    });
+    expect(world.disk.data.has(GOOGLE_PAY_KEY)).toBe(false);
+
+    // Paid later, while the page is open: delivered, credited and consumed.
+    run.store.completePending(world.purchases[1]!.purchaseToken);
+    await until(() => world.purchases[1]?.settled === true);
+    expect(await balance()).toBe(START + 120 + 1340);
+    expect(verifies(run)).toBe(2);
+  });
+
+  it('keeps the proof on a 405 and sends it again once the session is back', async () => {
+    const world = new PurchaseWorld(`${service.url}v1/`, 'vm_session=gone;vm_uid=0', 'ios', USER);
+    const run = await world.start();
+    await run.open();
+    void run.iap.requestPurchase((await run.iap.getProduct('credit_120_usd'))!);
+    await until(
+      () => verifies(run) === 1 && !run.verifier.isVerifying('apple', run.cache.first('apple')!),
+    );
+    expect(run.cache.list('apple')).toHaveLength(1);
+    expect(world.purchases[0]?.settled).toBe(false);
+    expect(await balance()).toBe(START);
+    run.stop();
+
+    world.cookie = cookie;
+    const again = await world.start();
+    await again.open();
+    await until(() => world.purchases[0]?.settled === true);
+    expect(await balance()).toBe(START + 120);
+    expect(world.disk.data.has(IOS_PAY_KEY)).toBe(false);
+  });
+
+  it('removes a refused proof and settles the purchase, crediting nothing', async () => {
+    await control(service, 'fail', { path: '/v1/google_pay_verify', code: 406, message: 'bad' });
+    const world = new PurchaseWorld(`${service.url}v1/`, cookie, 'android', USER);
+    const run = await world.start();
+    await run.open();
+    void run.iap.requestPurchase((await run.iap.getProduct('credit_500_usd'))!);
+    await until(() => world.purchases[0]?.settled === true);
+    expect(world.disk.data.has(GOOGLE_PAY_KEY)).toBe(false);
+    expect(await balance()).toBe(START);
+  });
+
+  it('still verifies when acknowledging fails, and consumes only after the answer', async () => {
+    const world = new PurchaseWorld(`${service.url}v1/`, cookie, 'android', USER);
+    const run = await world.start();
+    await run.open();
+    run.store.failNext('acknowledge').failNext('consume');
+    void run.iap.requestPurchase((await run.iap.getProduct('credit_500_usd'))!);
+    await until(async () => (await balance()) === START + 510);
+    await until(() => run.backend.writtenKeys.includes(SETTLED_KEY));
+    expect(world.purchases[0]?.settled).toBe(false);
+    expect(run.told).toEqual(['success']);
+    // The failed consume is tried again at the next connection, without a second verification.
+    await run.iap.recoverPurchases();
+    expect(world.purchases[0]?.settled).toBe(true);
+    expect(verifies(run)).toBe(1);
+    expect(await balance()).toBe(START + 510);
+  });
+});
+
+describe('what the page is told about a purchase attempt', () => {
+  it.each<[string, ScriptedOutcome, string[]]>([
+    ['a cancel', { kind: 'cancel' }, ['cancelled']],
+    ['a store error', { kind: 'error', message: 'Card declined' }, ['error:Card declined']],
+    ['an error without a message', { kind: 'error' }, ['error:']],
+    [
+      'a rejected request that the store also reports',
+      { kind: 'reject', message: 'gone' },
+      ['error:gone'],
+    ],
+    ['a pending payment', { kind: 'pending' }, ['pending']],
+  ])('%s', async (_name, outcome, told) => {
+    const world = new PurchaseWorld(`${service.url}v1/`, cookie, 'android', USER);
+    const run = await world.start();
+    await run.open();
+    run.store.script(outcome);
+    await run.iap.requestPurchase((await run.iap.getProduct('credit_500_usd'))!);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(run.told).toEqual(told);
+    expect(verifies(run)).toBe(0);
+    expect(await balance()).toBe(START);
+  });
+});

@@ -1,0 +1,345 @@
+import { GooglePurchaseItem } from '@/bean/google_purchase_item';
+import { ApplePurchaseItem } from '@/bean/ios_purchase_item';
+import { storeBilling } from '@/platform/store_billing';
+import {
+  type StoreBilling,
+  type StoreError,
+  type StoreProduct,
+  type StorePurchase,
+  type StoreSubscription,
+  USER_CANCELLED_CODE,
+} from '@/platform/store_billing/types';
+import { debugPrint } from '@/util/log_utils';
+import {
+  proofId,
+  PurchaseCache,
+  type PurchaseProof,
+  type StoreKind,
+  storePurchaseId,
+} from '@/util/purchase_cache';
+import { PurchaseVerifier, type VerifyOutcome } from '@/util/purchase_verifier';
+import { UserManager } from '@/util/user_manager';
+
+export {
+  deleteApplePurchaseCache,
+  deleteGooglePurchaseCache,
+  getFailedApplePurchase,
+  getFailedGooglePurchase,
+  saveApplePurchaseCache,
+  saveGooglePurchaseCache,
+} from '@/util/purchase_cache';
+
+/** What the buy page is told about the store; called only while the page is mounted. */
+export interface IapCallbacks {
+  onPurchaseCancelled(): void;
+  onConnectionResult(connected: boolean): void;
+  onPurchaseError(message: string | undefined): void;
+  /** A slow payment method: the purchase completes later and is picked up then. */
+  onPurchasePending(): void;
+  /** The store charged; the proof is stored already, and the page verifies it. */
+  onPurchaseSuccess(isAndroid: boolean, purchase: StorePurchase, proof: PurchaseProof): void;
+}
+
+/** Whether the page that owns the store connection is still there. */
+export interface MountedState {
+  readonly mounted: boolean;
+}
+
+export interface IapDependencies {
+  cache?: () => PurchaseCache;
+  verifier?: () => PurchaseVerifier;
+  username?: () => string | undefined;
+}
+
+function kindOf(billing: StoreBilling): StoreKind | undefined {
+  if (billing.platform === 'android') return 'google';
+  if (billing.platform === 'ios') return 'apple';
+  return undefined;
+}
+
+function logError(what: string) {
+  return (error: unknown) => debugPrint(`IAP ${what} error: ${String(error)}`);
+}
+
+/**
+ * The store billing of the buy page. No purchase is lost or credited twice: the proof is
+ * stored before anything else happens to the purchase, the service verifies it, and only
+ * after the service's final answer is the store's copy consumed (Android) or finished (iOS).
+ * Purchases the store still holds are picked up at every connection.
+ */
+export class IAP {
+  private _connectionSubscription: StoreSubscription | undefined;
+  private _purchaseUpdatedSubscription: StoreSubscription | undefined;
+  private _purchaseErrorSubscription: StoreSubscription | undefined;
+  private state: MountedState | undefined;
+  private callbacks: IapCallbacks | undefined;
+  private connected = false;
+  // One purchase screen at a time, and one error shown for it: the store may both reject the
+  // request and report the same failure as an event.
+  private attemptOpen = false;
+  private endedByRejection = false;
+  private recovery: Promise<void> | undefined;
+  private readonly settling = new Map<string, Promise<void>>();
+  private readonly cache: () => PurchaseCache;
+  private readonly verifier: () => PurchaseVerifier;
+  private readonly username: () => string | undefined;
+
+  constructor(
+    readonly billing: StoreBilling = storeBilling,
+    {
+      cache = () => PurchaseCache.instance,
+      verifier = () => PurchaseVerifier.instance,
+      username = () => UserManager.instance.getUser().username,
+    }: IapDependencies = {},
+  ) {
+    this.cache = cache;
+    this.verifier = verifier;
+    this.username = username;
+  }
+
+  get isAndroid(): boolean {
+    return this.billing.platform === 'android';
+  }
+
+  get isIOS(): boolean {
+    return this.billing.platform === 'ios';
+  }
+
+  async initIAPs(state: MountedState, callbacks: IapCallbacks): Promise<void> {
+    this.state = state;
+    this.callbacks = callbacks;
+    let connected = false;
+    try {
+      connected = await this.billing.initConnection();
+      debugPrint(`IAP init Connection...${String(connected)}`);
+    } catch (error) {
+      debugPrint(`IAP init Connection...${String(error)}`);
+    }
+    this.connected = connected;
+    if (!connected) this.call((c) => c.onConnectionResult(false));
+    const kind = kindOf(this.billing);
+    if (kind === 'google') void checkGooglePurchase();
+    else if (kind === 'apple') void checkApplePurchase();
+    if (!state.mounted || this._purchaseUpdatedSubscription !== undefined) return;
+    this._connectionSubscription = this.billing.onConnectionChange((isConnected) => {
+      debugPrint(`IAP connected: ${String(isConnected)}`);
+      this.connected = isConnected;
+      this.call((c) => c.onConnectionResult(isConnected));
+    });
+    this._purchaseUpdatedSubscription = this.billing.onPurchaseUpdated((purchase) => {
+      void this.onPurchaseUpdated(purchase).catch(logError('purchase-update'));
+    });
+    this._purchaseErrorSubscription = this.billing.onPurchaseError((error) =>
+      this.onPurchaseErrorEvent(error),
+    );
+    if (connected) void this.recoverPurchases();
+  }
+
+  /**
+   * Settles what the store still holds: a purchase the service answered is consumed or
+   * finished; one nobody has a proof of (its update never reached the app) gets a proof and
+   * is verified first; a pending one is left for later. Never fails to its caller.
+   */
+  recoverPurchases(): Promise<void> {
+    this.recovery ??= this.recover()
+      .catch(logError('recovery'))
+      .finally(() => {
+        this.recovery = undefined;
+      });
+    return this.recovery;
+  }
+
+  private async recover(): Promise<void> {
+    const kind = kindOf(this.billing);
+    if (kind === undefined) return;
+    const owned = await this.billing.ownedPurchases();
+    const cache = this.cache();
+    const ownedIds = new Set(owned.map((purchase) => storePurchaseId(kind, purchase)));
+    // An answered purchase the store no longer holds was consumed already.
+    for (const id of cache.settledIds()) {
+      if (id.startsWith(`${kind}:`) && !ownedIds.has(id)) await cache.removeSettled(id);
+    }
+    for (const purchase of owned) {
+      if (purchase.purchaseState !== 'purchased') continue;
+      const id = storePurchaseId(kind, purchase);
+      if (!cache.isSettled(id)) {
+        const proof = this.cachedProof(kind, id) ?? (await this.storeProof(kind, purchase));
+        const outcome = await this.verifier().verify(kind, proof);
+        if (!isSettledBy(outcome)) continue;
+      }
+      await this.settleAtStore(kind, purchase, id);
+    }
+  }
+
+  /** Consumes every owned item the service has answered; kept for the buy flow's start. */
+  consumeAllItems(): Promise<void> {
+    return this.recoverPurchases();
+  }
+
+  /** The store's product of this id; undefined when the store has none. Fails when the query does. */
+  async getProduct(productId: string): Promise<StoreProduct | undefined> {
+    const products = await this.billing.fetchProducts([productId]);
+    for (const product of products) debugPrint(`IAP getProduct ${product.id}`);
+    return products.find((product) => product.id === productId);
+  }
+
+  /** Opens the store's purchase screen; the outcome reaches the page through its callbacks. */
+  async requestPurchase(product: StoreProduct): Promise<void> {
+    this.attemptOpen = true;
+    this.endedByRejection = false;
+    try {
+      await this.billing.requestPurchase(product.id);
+    } catch (error) {
+      if (!this.attemptOpen) return;
+      this.attemptOpen = false;
+      this.endedByRejection = true;
+      const message = error instanceof Error ? error.message : undefined;
+      this.call((c) => c.onPurchaseError(message));
+    }
+  }
+
+  async endConnection(): Promise<void> {
+    try {
+      await this.billing.endConnection();
+    } catch (error) {
+      logError('endConnection')(error);
+    }
+    this._connectionSubscription?.remove();
+    this._connectionSubscription = undefined;
+    this._purchaseUpdatedSubscription?.remove();
+    this._purchaseUpdatedSubscription = undefined;
+    this._purchaseErrorSubscription?.remove();
+    this._purchaseErrorSubscription = undefined;
+    this.connected = false;
+    debugPrint('IAP ended connection');
+  }
+
+  private async onPurchaseUpdated(purchase: StorePurchase | undefined): Promise<void> {
+    const kind = kindOf(this.billing);
+    if (kind === undefined) return;
+    this.attemptOpen = false;
+    if (purchase === undefined || purchase.purchaseState === 'unknown') {
+      this.call((c) => c.onPurchaseError(undefined));
+      return;
+    }
+    if (purchase.purchaseState === 'pending') {
+      this.call((c) => c.onPurchasePending());
+      return;
+    }
+    const id = storePurchaseId(kind, purchase);
+    if (this.cache().isSettled(id)) {
+      // The store delivered an answered purchase again: it only needs settling.
+      await this.settleAtStore(kind, purchase, id);
+      return;
+    }
+    const proof = this.cachedProof(kind, id) ?? (await this.storeProof(kind, purchase));
+    if (kind === 'google') {
+      await this.billing.acknowledge(purchase.purchaseToken ?? '').catch(logError('acknowledge'));
+    }
+    this.call((c) => c.onPurchaseSuccess(kind === 'google', purchase, proof));
+    // Joins the page's verification, or sends the proof itself when the page has gone.
+    const outcome = await this.verifier().verify(kind, proof);
+    if (isSettledBy(outcome)) await this.settleAtStore(kind, purchase, id);
+  }
+
+  private onPurchaseErrorEvent(error: StoreError): void {
+    const duplicate = !this.attemptOpen && this.endedByRejection;
+    this.attemptOpen = false;
+    this.endedByRejection = false;
+    if (duplicate) return;
+    if (error.code === USER_CANCELLED_CODE) {
+      this.call((c) => c.onPurchaseCancelled());
+      return;
+    }
+    debugPrint(`IAP purchase-error: ${error.code} ${error.message ?? ''}`);
+    this.call((c) => c.onPurchaseError(error.message));
+  }
+
+  private cachedProof(kind: StoreKind, id: string): PurchaseProof | undefined {
+    return this.cache()
+      .list(kind)
+      .find((item) => proofId(kind, item) === id);
+  }
+
+  /** Builds the purchase's proof and stores it; resolves once it is stored (or the write failed). */
+  private async storeProof(kind: StoreKind, purchase: StorePurchase): Promise<PurchaseProof> {
+    const username = this.username();
+    const proof =
+      kind === 'google'
+        ? new GooglePurchaseItem({
+            username,
+            productId: purchase.productId,
+            transactionId: purchase.transactionId,
+            purchaseToken: purchase.purchaseToken,
+          })
+        : new ApplePurchaseItem({
+            username,
+            productId: purchase.productId,
+            transactionId: purchase.transactionId,
+            transactionReceipt: await this.billing.receipt().catch(() => undefined),
+          });
+    // A failed write must not stop the verification; the store's copy stays until it is answered.
+    await this.cache().save(kind, proof).catch(logError('proof save'));
+    return proof;
+  }
+
+  /** Consumes or finishes an answered purchase once, however many paths reach it together. */
+  private settleAtStore(kind: StoreKind, purchase: StorePurchase, id: string): Promise<void> {
+    const running = this.settling.get(id);
+    if (running !== undefined) return running;
+    if (!this.cache().isSettled(id)) return Promise.resolve();
+    const settling = this.settle(kind, purchase, id).finally(() => this.settling.delete(id));
+    this.settling.set(id, settling);
+    return settling;
+  }
+
+  private async settle(kind: StoreKind, purchase: StorePurchase, id: string): Promise<void> {
+    try {
+      if (kind === 'google') await this.billing.consume(purchase.purchaseToken ?? '');
+      else await this.billing.finish(purchase);
+    } catch (error) {
+      // Stays marked answered: the next connection tries again.
+      logError(kind === 'google' ? 'consume' : 'finish')(error);
+      return;
+    }
+    await this.cache().removeSettled(id).catch(logError('settled write'));
+  }
+
+  private call(run: (callbacks: IapCallbacks) => void): void {
+    if (this.callbacks !== undefined && this.state?.mounted === true) run(this.callbacks);
+  }
+}
+
+function isSettledBy(outcome: VerifyOutcome): boolean {
+  return outcome.kind === 'answeredBefore' || (outcome.kind === 'answer' && outcome.final);
+}
+
+/**
+ * The home page's start-up check: sends the kept proofs of this build's store again, silently,
+ * whether or not anybody is logged in.
+ */
+export function checkPurchase(billing: StoreBilling = storeBilling): Promise<void> {
+  const kind = kindOf(billing);
+  if (kind === 'google') return checkGooglePurchase();
+  if (kind === 'apple') return checkApplePurchase();
+  return Promise.resolve();
+}
+
+/** Sends the cached Google Play proofs again, silently; resolves once the sending has started. */
+export async function checkGooglePurchase(): Promise<void> {
+  for (const proof of PurchaseCache.instance.list('google')) void googleVerify(proof);
+}
+
+/** Sends the cached App Store proofs again, silently; resolves once the sending has started. */
+export async function checkApplePurchase(): Promise<void> {
+  for (const proof of PurchaseCache.instance.list('apple')) void appleVerify(proof);
+}
+
+/** Verifies without dialogs: a final answer removes the proof; a failure keeps it for later. */
+export async function googleVerify(item: GooglePurchaseItem): Promise<void> {
+  await PurchaseVerifier.instance.verify('google', item);
+}
+
+export async function appleVerify(item: ApplePurchaseItem): Promise<void> {
+  await PurchaseVerifier.instance.verify('apple', item);
+}

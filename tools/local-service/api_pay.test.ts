@@ -1,0 +1,184 @@
+/** @jest-environment node */
+import { appleReceipt, googleToken } from '../../src/platform/store_billing/seal';
+import { startLocalService, type LocalService } from './server';
+import { api, control, logIn, send } from './test_support';
+
+const ANN = 'ann@example.com';
+const BOB = 'bob@example.com';
+
+let service: LocalService;
+let cookie: string;
+
+beforeAll(async () => {
+  service = await startLocalService({
+    testControls: true,
+    seedAccounts: [
+      { username: ANN, password: 'pw-ann-1', credit: 50 },
+      { username: BOB, password: 'pw-bob-1', credit: 0 },
+    ],
+    log: () => undefined,
+  });
+});
+afterAll(() => service.close());
+beforeEach(async () => {
+  await control(service, 'reset');
+  cookie = await logIn(service, ANN, 'pw-ann-1');
+});
+
+async function balance(username = ANN, password = 'pw-ann-1'): Promise<number> {
+  const own = username === ANN ? cookie : await logIn(service, username, password);
+  const reply = await api(service, 'GET', 'user', { cookie: own });
+  return (reply.data as { user: { credit: number } }).user.credit;
+}
+
+/** A verification as the app sends it: POST, query fields, no body. */
+async function verify(
+  path: string,
+  fields: Record<string, string>,
+  session: string | null = cookie,
+) {
+  const query = Object.entries(fields)
+    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+    .join('&');
+  const answer = await send(service, `/v1/${path}?${query}`, {
+    method: 'POST',
+    headers: session === null ? {} : { Cookie: session },
+  });
+  return JSON.parse(answer.text) as { code: number; message: string; data: unknown };
+}
+
+const TOKEN = googleToken('credit_500_usd', 'GPA.1', 1700000000000);
+const google = (overrides: Record<string, string> = {}) => ({
+  username: ANN,
+  product_id: 'credit_500_usd',
+  transaction_id: 'GPA.1',
+  purchase_token: TOKEN,
+  ...overrides,
+});
+
+describe('google_pay_verify', () => {
+  it('credits a sealed purchase once, however often it is sent', async () => {
+    expect(await verify('google_pay_verify', google())).toMatchObject({ code: 200, data: null });
+    expect(await verify('google_pay_verify', google())).toMatchObject({ code: 200, data: null });
+    expect(await balance()).toBe(50 + 510);
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    ['an altered token', { purchase_token: `${TOKEN.slice(0, -1)}0` }, 'invalid purchase'],
+    ['another package than the token', { product_id: 'credit_1280_usd' }, 'invalid purchase'],
+    ['another order than the token', { transaction_id: 'GPA.2' }, 'invalid purchase'],
+    ['no token', { purchase_token: '' }, 'purchase token missing'],
+    ['an unknown package', { product_id: 'credit_9_usd' }, 'unknown product'],
+  ])('refuses %s with the reason under "data"', async (_name, overrides, reason) => {
+    expect(await verify('google_pay_verify', google(overrides))).toMatchObject({
+      code: 406,
+      data: reason,
+    });
+    expect(await balance()).toBe(50);
+  });
+
+  it('credits the account that bought, also when another is logged in', async () => {
+    expect(await verify('google_pay_verify', google({ username: BOB }))).toMatchObject({
+      code: 200,
+    });
+    expect(await balance(BOB, 'pw-bob-1')).toBe(510);
+    expect(await balance()).toBe(50);
+  });
+
+  it.each<[string, Record<string, string>, boolean, number]>([
+    ['no session', {}, false, 405],
+    ['an unknown buyer', { username: 'nobody@example.com' }, true, 401],
+  ])('answers %s with its code and credits nobody', async (_name, overrides, withSession, code) => {
+    const reply = await verify('google_pay_verify', google(overrides), withSession ? cookie : null);
+    expect(reply.code).toBe(code);
+    expect(await balance()).toBe(50);
+  });
+});
+
+describe('apple_pay_verify', () => {
+  const receipt = appleReceipt([
+    { productId: 'credit_120_usd', transactionId: '2000000001' },
+    { productId: 'credit_1280_usd', transactionId: '2000000002' },
+  ]);
+  const apple = (overrides: Record<string, string> = {}) => ({
+    username: ANN,
+    product_id: 'credit_1280_usd',
+    transaction_id: '2000000002',
+    transaction_receipt: receipt,
+    ...overrides,
+  });
+
+  it('credits each transaction of the receipt once', async () => {
+    expect((await verify('apple_pay_verify', apple())).code).toBe(200);
+    expect((await verify('apple_pay_verify', apple())).code).toBe(200);
+    expect(
+      (
+        await verify(
+          'apple_pay_verify',
+          apple({ product_id: 'credit_120_usd', transaction_id: '2000000001' }),
+        )
+      ).code,
+    ).toBe(200);
+    expect(await balance()).toBe(50 + 1340 + 120);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['a transaction the receipt lacks', { transaction_id: '2000000003' }],
+    ['a package the transaction was not', { product_id: 'credit_120_usd' }],
+    ['an altered receipt', { transaction_receipt: receipt.replace('2000000002', '2000000009') }],
+    ['no receipt', { transaction_receipt: '' }],
+  ])('refuses %s', async (_name, overrides) => {
+    expect((await verify('apple_pay_verify', apple(overrides))).code).toBe(406);
+    expect(await balance()).toBe(50);
+  });
+});
+
+describe('wx_app_pay and ali_app_pay', () => {
+  it('prepares a WeChat order in the fields the app reads', async () => {
+    const reply = await api(service, 'POST', 'wx_app_pay', {
+      cookie,
+      fields: { product_id: 'credit_500_cny' },
+    });
+    expect(reply.code).toBe(200);
+    const data = reply.data as Record<string, unknown>;
+    expect(Object.keys(data).sort()).toEqual([
+      'noncestr',
+      'packageSign',
+      'partnerid',
+      'prepayid',
+      'sign',
+      'timestamp',
+    ]);
+    expect(data.packageSign).toBe('Sign=WXPay');
+    expect(Number.isInteger(data.timestamp)).toBe(true);
+    // Paid at the provider: credited once, and nothing before.
+    expect(await balance()).toBe(50);
+    const order = String(data.prepayid).slice(2);
+    await control(service, 'pay-order', { order });
+    await control(service, 'pay-order', { order });
+    expect(await balance()).toBe(50 + 510);
+  });
+
+  it('prepares an Alipay order text for the package', async () => {
+    const reply = await api(service, 'POST', 'ali_app_pay', {
+      cookie,
+      fields: { product_id: 'credit_1280_cny' },
+    });
+    expect(reply.code).toBe(200);
+    const order = new URLSearchParams(String(reply.data));
+    expect(JSON.parse(order.get('biz_content') ?? '{}')).toMatchObject({ total_amount: '128.00' });
+    expect(order.get('sign')).not.toBe('');
+  });
+
+  it.each<[string, 'wx_app_pay' | 'ali_app_pay', Record<string, string>, boolean, number]>([
+    ['a dollar package', 'wx_app_pay', { product_id: 'credit_500_usd' }, true, 406],
+    ['no package', 'ali_app_pay', {}, true, 406],
+    ['no session', 'ali_app_pay', { product_id: 'credit_120_cny' }, false, 405],
+  ])('refuses %s', async (_name, path, fields, withSession, code) => {
+    const reply = await api(service, 'POST', path, {
+      cookie: withSession ? cookie : undefined,
+      fields,
+    });
+    expect(reply.code).toBe(code);
+  });
+});

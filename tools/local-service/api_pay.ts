@@ -1,0 +1,204 @@
+// The credit paths: "google_pay_verify" and "apple_pay_verify" (query fields), which credit
+// an account once per store purchase, and "wx_app_pay" and "ali_app_pay" (form field
+// "product_id"), which prepare WeChat Pay and Alipay orders.
+
+import { createHash, randomBytes } from 'node:crypto';
+
+import type { Account } from './accounts';
+import type { ApiRequest, ApiResult } from './api';
+import { recordPurchase } from './api_bill';
+import { CNY_PRICES, PACKAGE_CREDITS, type PurchaseChannel } from './purchases';
+import type { ServiceState } from './state';
+
+const MESSAGES: Record<number, string> = {
+  200: 'success',
+  401: 'user does not exist',
+  405: 'the log-in is no longer valid',
+  406: 'parameter error',
+};
+
+function answer(code: number, data: unknown = null, message?: string): ApiResult {
+  return { answer: { code, message: message ?? MESSAGES[code] ?? 'error', data } };
+}
+
+/** A refusal of the proof: 406 with the reason under "data", as the app shows it. */
+function refuse(reason: string): ApiResult {
+  return answer(406, reason);
+}
+
+/** The same stamp as the scripted store's (FNV-1a twice), which a forged proof lacks. */
+export function storeSeal(text: string): string {
+  const fnv = (offset: number) => {
+    let hash = offset;
+    for (let i = 0; i < text.length; i++) {
+      hash ^= text.charCodeAt(i);
+      hash = Math.imul(hash, 0x01000193) >>> 0;
+    }
+    return hash.toString(16).padStart(8, '0');
+  };
+  return fnv(0x811c9dc5) + fnv(0x050c5d1f);
+}
+
+function sealed(proof: string, prefix: string): string | undefined {
+  const cut = proof.lastIndexOf(':');
+  if (cut < 0 || !proof.startsWith(`${prefix}:`)) return undefined;
+  const body = proof.slice(0, cut);
+  return storeSeal(body) === proof.slice(cut + 1) ? body.slice(prefix.length + 1) : undefined;
+}
+
+function field(req: ApiRequest, name: string): string {
+  return req.fields.get(name)?.trim() ?? '';
+}
+
+/** The account to credit: the one named in the proof, else the session's. */
+function creditedAccount(
+  state: ServiceState,
+  req: ApiRequest,
+  session: Account,
+): Account | ApiResult {
+  const username = field(req, 'username');
+  if (username === '') return session;
+  return state.accounts.find(username) ?? answer(401);
+}
+
+function credit(
+  state: ServiceState,
+  req: ApiRequest,
+  session: Account,
+  channel: PurchaseChannel,
+  id: string,
+  productId: string,
+): ApiResult {
+  // The same purchase again (a retry after a lost answer): answered, never credited twice.
+  if (state.purchases.find(channel, id) !== undefined) return answer(200, null, 'already verified');
+  const account = creditedAccount(state, req, session);
+  if (!('id' in account)) return account;
+  const amount = PACKAGE_CREDITS[productId] ?? 0;
+  account.credit += amount;
+  state.purchases.record({ id, channel, accountId: account.id, productId, credit: amount });
+  recordPurchase(account, amount, req.now);
+  return answer(200);
+}
+
+type SessionHandler = (state: ServiceState, req: ApiRequest, session: Account) => ApiResult;
+
+function withSession(handler: SessionHandler) {
+  return (state: ServiceState, req: ApiRequest): ApiResult => {
+    const session = state.accounts.sessionAccount(req.cookies);
+    return session === undefined ? answer(405) : handler(state, req, session);
+  };
+}
+
+function knownProduct(productId: string): boolean {
+  return PACKAGE_CREDITS[productId] !== undefined;
+}
+
+/** Token "gp:<product>:<order>:<time>:<seal>" of the scripted Google Play. */
+const postGoogleVerify = withSession((state, req, session) => {
+  const productId = field(req, 'product_id');
+  const token = field(req, 'purchase_token');
+  if (!knownProduct(productId)) return refuse('unknown product');
+  if (token === '') return refuse('purchase token missing');
+  const body = sealed(token, 'gp');
+  const [product, order] = body?.split(':') ?? [];
+  if (body === undefined || product !== productId) return refuse('invalid purchase');
+  const transactionId = field(req, 'transaction_id');
+  if (transactionId !== '' && transactionId !== order) return refuse('invalid purchase');
+  return credit(state, req, session, 'google', token, productId);
+});
+
+/** Receipt "as:<product>/<transaction>,...:<seal>" of the scripted App Store. */
+const postAppleVerify = withSession((state, req, session) => {
+  const productId = field(req, 'product_id');
+  const transactionId = field(req, 'transaction_id');
+  const receipt = field(req, 'transaction_receipt');
+  if (!knownProduct(productId)) return refuse('unknown product');
+  if (transactionId === '' || receipt === '') return refuse('receipt missing');
+  const body = sealed(receipt, 'as');
+  if (body === undefined || !body.split(',').includes(`${productId}/${transactionId}`)) {
+    return refuse('invalid receipt');
+  }
+  return credit(state, req, session, 'apple', transactionId, productId);
+});
+
+function orderProduct(req: ApiRequest): string | undefined {
+  const productId = field(req, 'product_id');
+  return CNY_PRICES[productId] === undefined ? undefined : productId;
+}
+
+function md5Upper(text: string): string {
+  return createHash('md5').update(text, 'utf8').digest('hex').toUpperCase();
+}
+
+const postWxAppPay = withSession((state, req, session) => {
+  const productId = orderProduct(req);
+  if (productId === undefined) return answer(406);
+  const order = state.purchases.newOrder('wechat', session, productId, req.now);
+  const data = {
+    partnerid: '1900000109',
+    prepayid: `wx${order.orderId}`,
+    packageSign: 'Sign=WXPay',
+    noncestr: randomBytes(16).toString('hex'),
+    timestamp: Math.floor(req.now / 1000),
+  };
+  const signed = Object.entries({ appid: 'wxvelmoralocal', ...data })
+    .sort(([a], [b]) => a.localeCompare(b))
+    .map(([k, v]) => `${k === 'packageSign' ? 'package' : k}=${String(v)}`)
+    .join('&');
+  return answer(200, { ...data, sign: md5Upper(signed) });
+});
+
+const postAliAppPay = withSession((state, req, session) => {
+  const productId = orderProduct(req);
+  if (productId === undefined) return answer(406);
+  const order = state.purchases.newOrder('alipay', session, productId, req.now);
+  const content = JSON.stringify({
+    out_trade_no: order.orderId,
+    product_code: 'QUICK_MSECURITY_PAY',
+    subject: productId,
+    total_amount: CNY_PRICES[productId],
+  });
+  const pairs = [
+    ['app_id', '2021000000000000'],
+    ['biz_content', content],
+    ['charset', 'utf-8'],
+    ['method', 'alipay.trade.app.pay'],
+    ['sign_type', 'RSA2'],
+    ['timestamp', new Date(req.now).toISOString().slice(0, 19).replace('T', ' ')],
+    ['version', '1.0'],
+  ];
+  const text = pairs.map(([k, v]) => `${k}=${v}`).join('&');
+  const sign = createHash('sha256').update(text).digest('base64');
+  const orderText = [...pairs, ['sign', sign]]
+    .map(([k, v]) => `${k}=${encodeURIComponent(v ?? '')}`)
+    .join('&');
+  return answer(200, orderText);
+});
+
+/** The payment provider reports an order paid: its account is credited once. */
+export function payOrder(state: ServiceState, orderId: string): boolean {
+  const order = state.purchases.order(orderId);
+  if (order === undefined) return false;
+  if (order.paid) return true;
+  const account = state.accounts.find(order.username);
+  if (account === undefined) return false;
+  order.paid = true;
+  const amount = PACKAGE_CREDITS[order.productId] ?? 0;
+  account.credit += amount;
+  state.purchases.record({
+    id: order.orderId,
+    channel: order.channel,
+    accountId: account.id,
+    productId: order.productId,
+    credit: amount,
+  });
+  recordPurchase(account, amount, state.options.now());
+  return true;
+}
+
+export const PAY_ROUTES = {
+  'POST google_pay_verify': postGoogleVerify,
+  'POST apple_pay_verify': postAppleVerify,
+  'POST wx_app_pay': postWxAppPay,
+  'POST ali_app_pay': postAliAppPay,
+} as const;
