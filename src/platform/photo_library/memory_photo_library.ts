@@ -67,6 +67,10 @@ class Gate {
     this.waiting.shift()?.();
   }
 
+  releaseNewest(): void {
+    this.waiting.pop()?.();
+  }
+
   releaseAll(): void {
     for (const resolve of this.waiting.splice(0)) resolve();
   }
