@@ -1,8 +1,11 @@
+import { DefaultAssetPickerBuilderDelegate } from '@/kit/picker/delegates/asset_picker_builder_delegate';
 import { PermissionStateError } from '@/kit/picker/delegates/permission_state_error';
+import { DefaultAssetPickerProvider } from '@/kit/picker/provider/asset_picker_provider';
 import type {
   AssetPickerConfig,
   PickerCallerContext,
 } from '@/kit/picker/widget/asset_picker_config';
+import { pushAssetPicker } from '@/kit/picker/widget/asset_picker_page_route';
 import { photoLibrary } from '@/platform/photo_library/current';
 import {
   type AssetEntity,
@@ -10,6 +13,7 @@ import {
   isAccessible,
   type PhotoPermissionState,
 } from '@/platform/photo_library/types';
+import { withAlpha } from '@/kit/picker/internal/colors';
 import { argb } from '@/res/colors';
 import type { PickerTheme } from '@/res/themes';
 import { debugPrint } from '@/util/debug_print';
@@ -25,12 +29,34 @@ export class AssetPickerDelegate {
     return state;
   }
 
-  async pickAssets(
-    _context: PickerCallerContext,
-    _config: AssetPickerConfig,
-  ): Promise<PickedAssets> {
-    await this.permissionCheck();
-    throw new Error('the picker screen is not ready yet');
+  async pickAssets(context: PickerCallerContext, config: AssetPickerConfig): Promise<PickedAssets> {
+    const permission = await this.permissionCheck();
+    const provider = new DefaultAssetPickerProvider({
+      maxAssets: config.maxAssets,
+      pageSize: config.pageSize,
+      mediaKind: config.mediaKind,
+      sortPathDelegate: config.sortPathDelegate,
+      filterOptions: config.filterOptions,
+    });
+    const locale = context.locale;
+    const builder = new DefaultAssetPickerBuilderDelegate({
+      provider,
+      initialPermission: permission,
+      gridColumns: config.gridColumns,
+      pickerTheme: config.pickerTheme,
+      previewThumbnailSize: config.previewThumbnailSize,
+      locale,
+      pathNameBuilder: config.pathNameBuilder,
+      textDelegate: config.textDelegate,
+      defaultTheme: (accent) => this.themeData(accent),
+    });
+    try {
+      return await pushAssetPicker(builder);
+    } catch (error) {
+      // The route could not be pushed: nothing may keep loading for a picker never shown.
+      provider.dispose();
+      throw error;
+    }
   }
 
   registerObserve(callback?: ChangeCallback): void {
@@ -93,8 +119,5 @@ export class AssetPickerDelegate {
   }
 }
 
-/** '#RRGGBBAA' or '#RRGGBB' with the alpha replaced (0 to 255). */
-export function withAlpha(color: string, alpha: number): string {
-  const rgb = color.slice(1, 7);
-  return `#${rgb}${Math.round(alpha).toString(16).toUpperCase().padStart(2, '0')}`;
-}
+/** The one instance behind `AssetPicker`'s statics. */
+export const pickerDelegate = new AssetPickerDelegate();

@@ -1,7 +1,4 @@
-import {
-  AssetPickerDelegate,
-  type PickedAssets,
-} from '@/kit/picker/delegates/asset_picker_delegate';
+import { type PickedAssets, pickerDelegate } from '@/kit/picker/delegates/asset_picker_delegate';
 import type {
   AssetPickerConfig,
   PickerCallerContext,
@@ -17,7 +14,7 @@ export type { PickedAssets } from '@/kit/picker/delegates/asset_picker_delegate'
 export type { AssetEntity } from '@/platform/photo_library/types';
 export { PermissionStateError } from '@/kit/picker/delegates/permission_state_error';
 
-const _pickerDelegate = new AssetPickerDelegate();
+const _pickerDelegate = pickerDelegate;
 
 /** The photo picker's front door. */
 export const AssetPicker = {
