@@ -1,6 +1,7 @@
 // Required only by builds made for tests (see ./index.ts); never import it from product code.
 import { installE2eControls } from './e2e_controls';
 import { installPageControls } from './page_controls';
+import { installPhotoLibraryControls } from './photo_library_controls';
 import { installTaskConfigControls } from './task_config_controls';
 import { installViewerControls } from './viewer_controls';
 
@@ -10,6 +11,7 @@ const INSTALLERS: readonly (() => void)[] = [
   installPageControls,
   installTaskConfigControls,
   installViewerControls,
+  installPhotoLibraryControls,
 ];
 
 export function installAllTestControls(): void {

@@ -30,9 +30,11 @@ export function previewLabel(preview: string, selected: number): string {
 /** The picker page: the platform's layout over the theme's canvas. */
 export function AssetPickerScreen({ delegate }: Props) {
   useChangeNotifier(delegate.pickerProvider);
+  // The browser's stack lets a page grow with its content; the grid scrolls within the window.
+  const { height } = useWindowDimensions();
   return (
     <View
-      style={[styles.page, { backgroundColor: delegate.theme.canvasColor }]}
+      style={{ height, backgroundColor: delegate.theme.canvasColor }}
       testID="asset-picker"
     >
       <StatusBar style="light" />
