@@ -31,7 +31,7 @@ function lib<T, A = undefined>(
       const controls = (
         globalThis as unknown as { __velmoraTest: { photoLibrary: PhotoLibraryControls } }
       ).__velmoraTest.photoLibrary;
-      // eslint-disable-next-line no-new-func -- the function travels as text
+
       return new Function('c', 'a', `return (${source})(c, a);`)(controls, value) as T;
     },
     [run.toString(), arg] as const,

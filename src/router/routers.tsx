@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AssetPicker } from '@/kit/picker/widget/asset_picker_view';
 import { AssetPickerRouteArgument } from '@/kit/picker/widget/asset_picker_page_route';
+import { AssetPicker } from '@/kit/picker/widget/asset_picker_view';
 import { type AppRouter, Handler, type RouteSettings } from '@/router/app_router';
 import { HomeRouter } from '@/router/home_router';
 import type { IRouterProvider } from '@/router/router_init';

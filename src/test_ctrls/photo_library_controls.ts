@@ -1,8 +1,8 @@
 import { Dimensions } from 'react-native';
 
 import { appScreenContext } from '@/base/screen_context';
-import { forcePickerLayout, type PickerLayout } from '@/kit/picker/internal/platform_layout';
 import { gridStats } from '@/kit/picker/internal/grid_stats';
+import { forcePickerLayout, type PickerLayout } from '@/kit/picker/internal/platform_layout';
 import { AssetPicker } from '@/kit/picker/widget/asset_picker';
 import type { AssetPickerConfig } from '@/kit/picker/widget/asset_picker_config';
 import { setPhotoLibrary } from '@/platform/photo_library/current';

@@ -59,7 +59,7 @@ const KEYS = [
 ] as const;
 
 describe('picker texts by UI language', () => {
-  afterEach(() => CurrentLocale.setInstanceForTests(undefined));
+  afterEach(() => CurrentLocale.resetForTests(undefined));
 
   it.each(BY_UI_LANGUAGE)(
     'language %i (%s): confirm %s, empty %s, select %s',
@@ -76,7 +76,7 @@ describe('picker texts by UI language', () => {
       { isOpen: false, getInt: () => undefined },
       { localeName: () => 'de_DE' },
     );
-    CurrentLocale.setInstanceForTests(model);
+    CurrentLocale.resetForTests(model);
     expect(CurrentLocale.getAssetPickerTextDelegate()).toBe(appPickerTextSets.german);
     model.setLocale(SUPPORTED_LOCALES[1]);
     expect(CurrentLocale.getAssetPickerTextDelegate().confirm).toBe('確定');

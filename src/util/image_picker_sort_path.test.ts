@@ -1,3 +1,4 @@
+import { S } from '@/generated/l10n';
 import {
   CommonSortPathDelegate,
   type SortPathDelegate,
@@ -7,7 +8,6 @@ import type { AssetPathEntity } from '@/platform/photo_library/types';
 import { getPathNameBuilderByLocale } from '@/util/image_picker_path_name';
 import { ImagePickerSortPathDelegate } from '@/util/image_picker_sort_path';
 import { CurrentLocale, SUPPORTED_LOCALES } from '@/util/locale_utils';
-import { S } from '@/generated/l10n';
 
 const NOW = Date.UTC(2026, 5, 1);
 const DAY = 86_400_000;
@@ -69,7 +69,7 @@ describe('album order', () => {
 });
 
 describe('album names', () => {
-  afterEach(() => CurrentLocale.setInstanceForTests(undefined));
+  afterEach(() => CurrentLocale.resetForTests(undefined));
 
   function namesIn(index: number, names: string[]): string[] {
     const model = new CurrentLocale(
@@ -77,7 +77,7 @@ describe('album names', () => {
       { localeName: () => 'en' },
     );
     model.setLocale(SUPPORTED_LOCALES[index]);
-    CurrentLocale.setInstanceForTests(model);
+    CurrentLocale.resetForTests(model);
     S.loadSync(SUPPORTED_LOCALES[index]);
     const build = getPathNameBuilderByLocale();
     return names.map((name) => build(album(name)) ?? name);

@@ -5,7 +5,7 @@ import {
   sortByModified,
 } from '@/kit/picker/delegates/sort_path_delegate';
 import type { PathWrapper } from '@/kit/picker/models/path_wrapper';
-import { debugPrint } from '@/util/debug_print';
+import { debugPrint } from '@/util/log_utils';
 
 const APP_GROUPS: AlbumGroups = Object.freeze({
   camera: Object.freeze(['Camera', '相机', '相機', 'Live Photos', '原況照片', '实况照片']),

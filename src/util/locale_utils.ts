@@ -3,10 +3,10 @@ import { createContext, createElement, type ReactNode, useContext, useState } fr
 import { ChangeNotifier, useChangeNotifier } from '@/base/change_notifier';
 import type { Locale } from '@/generated/intl/locale';
 import { LocalizationsScope } from '@/generated/l10n';
+import type { AssetPickerTextDelegate } from '@/kit/picker/delegates/asset_picker_text_delegate';
 import { deviceLocale } from '@/platform/device_locale';
 import type { DeviceLocale } from '@/platform/device_locale/types';
 import { kvStore } from '@/platform/kv_store';
-import type { AssetPickerTextDelegate } from '@/kit/picker/delegates/asset_picker_text_delegate';
 import { assetPickerTextDelegateForLocale } from '@/util/image_picker_asset_text';
 
 /** Key-value key of the chosen language: an index into `SUPPORTED_LOCALES`. */

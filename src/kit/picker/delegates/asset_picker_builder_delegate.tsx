@@ -1,12 +1,12 @@
 import { createElement, type ReactElement } from 'react';
 import type { FlatList } from 'react-native';
 
+import { SpecialItemPosition } from '@/kit/picker/constants/enums';
+import { DEFAULT_ACCENT } from '@/kit/picker/constants/picker_colors';
 import {
   type AssetPickerTextDelegate,
   assetPickerTextDelegateFromLocale,
 } from '@/kit/picker/delegates/asset_picker_text_delegate';
-import { DEFAULT_ACCENT } from '@/kit/picker/constants/picker_colors';
-import { SpecialItemPosition } from '@/kit/picker/constants/enums';
 import { platformPickerLayout } from '@/kit/picker/internal/platform_layout';
 import { Singleton } from '@/kit/picker/internal/singleton';
 import { ValueNotifier } from '@/kit/picker/internal/value_notifier';
@@ -21,7 +21,7 @@ import type {
   PhotoPermissionState,
 } from '@/platform/photo_library/types';
 import type { PickerTheme } from '@/res/themes';
-import { debugPrint } from '@/util/debug_print';
+import { debugPrint } from '@/util/log_utils';
 
 /** Size of the grid's thumbnails, in pixels. */
 export const GRID_THUMBNAIL_SIZE = Object.freeze({ width: 200, height: 200 });

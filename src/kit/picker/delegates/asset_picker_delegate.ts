@@ -1,5 +1,6 @@
 import { DefaultAssetPickerBuilderDelegate } from '@/kit/picker/delegates/asset_picker_builder_delegate';
 import { PermissionStateError } from '@/kit/picker/delegates/permission_state_error';
+import { withAlpha } from '@/kit/picker/internal/colors';
 import { DefaultAssetPickerProvider } from '@/kit/picker/provider/asset_picker_provider';
 import type {
   AssetPickerConfig,
@@ -13,10 +14,9 @@ import {
   isAccessible,
   type PhotoPermissionState,
 } from '@/platform/photo_library/types';
-import { withAlpha } from '@/kit/picker/internal/colors';
 import { argb } from '@/res/colors';
 import type { PickerTheme } from '@/res/themes';
-import { debugPrint } from '@/util/debug_print';
+import { debugPrint } from '@/util/log_utils';
 
 /** The chosen assets in selection order, or null when the picker was closed. */
 export type PickedAssets = AssetEntity[] | null;

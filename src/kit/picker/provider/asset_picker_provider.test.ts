@@ -1,4 +1,5 @@
 import { Singleton } from '@/kit/picker/internal/singleton';
+import { PathWrapper } from '@/kit/picker/models/path_wrapper';
 import {
   DefaultAssetPickerProvider,
   FIRST_LOAD_DELAY_MS,
@@ -6,15 +7,14 @@ import {
   BASE_FILTER,
   nextPageIndex,
 } from '@/kit/picker/provider/asset_picker_provider';
-import { PathWrapper } from '@/kit/picker/models/path_wrapper';
 import {
   type MemoryAlbumSeed,
   MemoryPhotoLibrary,
 } from '@/platform/photo_library/memory_photo_library';
 import { seedPhotos } from '@/platform/photo_library/seed';
 import { RequestType } from '@/platform/photo_library/types';
-import { silenceDebugPrint } from '@/util/debug_print';
 import { imagePickerSortPathDelegate } from '@/util/image_picker_sort_path';
+import { silenceDebugPrint } from '@/util/log_utils';
 
 silenceDebugPrint();
 

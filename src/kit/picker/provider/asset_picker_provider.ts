@@ -14,7 +14,7 @@ import type {
   PhotoLibrary,
   ThumbnailSource,
 } from '@/platform/photo_library/types';
-import { debugPrint } from '@/util/debug_print';
+import { debugPrint } from '@/util/log_utils';
 
 /** Delay before the first album and page loading. */
 export const FIRST_LOAD_DELAY_MS = 250;

@@ -7,10 +7,10 @@ import {
   type ViewToken,
 } from 'react-native';
 
-import { useInsets } from '@/base/build_context';
 import { useChangeNotifier } from '@/base/change_notifier';
-import type { DefaultAssetPickerBuilderDelegate } from '@/kit/picker/delegates/asset_picker_builder_delegate';
+import { useInsets } from '@/base/screen_context';
 import { LIMITED_BAR_HEIGHT, PICKER_APP_BAR_HEIGHT } from '@/kit/picker/constants/sizes';
+import type { DefaultAssetPickerBuilderDelegate } from '@/kit/picker/delegates/asset_picker_builder_delegate';
 import { AssetGridCell, PlaceholderCell } from '@/kit/picker/widget/asset_grid_cell';
 import {
   bottomSectionHeight,

@@ -1,10 +1,10 @@
 import { memo, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import type { DefaultAssetPickerBuilderDelegate } from '@/kit/picker/delegates/asset_picker_builder_delegate';
 import { PickerColors } from '@/kit/picker/constants/picker_colors';
-import { gridStats } from '@/kit/picker/internal/grid_stats';
+import type { DefaultAssetPickerBuilderDelegate } from '@/kit/picker/delegates/asset_picker_builder_delegate';
 import { withAlpha } from '@/kit/picker/internal/colors';
+import { gridStats } from '@/kit/picker/internal/grid_stats';
 import { AssetEntityGridItemBuilder } from '@/kit/picker/widget/builder/asset_entity_grid_item_builder';
 import { ScaleText } from '@/kit/picker/widget/scale_text';
 import { VerticalGradient } from '@/kit/picker/widget/vertical_gradient';

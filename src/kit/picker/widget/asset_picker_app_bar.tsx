@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useInsets } from '@/base/build_context';
+import { useInsets } from '@/base/screen_context';
 
 /** Height of the bar below the status bar. */
 export const APP_BAR_HEIGHT = 56;

@@ -2,10 +2,10 @@ import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useInsets } from '@/base/build_context';
 import { useChangeNotifier } from '@/base/change_notifier';
-import type { DefaultAssetPickerBuilderDelegate } from '@/kit/picker/delegates/asset_picker_builder_delegate';
+import { useInsets } from '@/base/screen_context';
 import { PickerColors } from '@/kit/picker/constants/picker_colors';
+import type { DefaultAssetPickerBuilderDelegate } from '@/kit/picker/delegates/asset_picker_builder_delegate';
 import { useValue } from '@/kit/picker/internal/value_notifier';
 import { AssetGrid, bottomSectionHeight } from '@/kit/picker/widget/asset_grid';
 import { AssetPickerAppBar } from '@/kit/picker/widget/asset_picker_app_bar';
@@ -33,10 +33,7 @@ export function AssetPickerScreen({ delegate }: Props) {
   // The browser's stack lets a page grow with its content; the grid scrolls within the window.
   const { height } = useWindowDimensions();
   return (
-    <View
-      style={{ height, backgroundColor: delegate.theme.canvasColor }}
-      testID="asset-picker"
-    >
+    <View style={{ height, backgroundColor: delegate.theme.canvasColor }} testID="asset-picker">
       <StatusBar style="light" />
       {delegate.isAppleOS ? (
         <AppleLayout delegate={delegate} />

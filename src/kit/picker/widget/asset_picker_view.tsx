@@ -6,7 +6,7 @@ import { pickerDelegate } from '@/kit/picker/delegates/asset_picker_delegate';
 import type { AssetPickerRouteArgument } from '@/kit/picker/widget/asset_picker_page_route';
 import { photoLibrary } from '@/platform/photo_library/current';
 import type { ChangeCallback, LibraryChange } from '@/platform/photo_library/types';
-import { debugPrint } from '@/util/debug_print';
+import { debugPrint } from '@/util/log_utils';
 
 /**
  * The picker page: it follows the app's return to the foreground (the permission may have

@@ -1,7 +1,7 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { DefaultAssetPickerBuilderDelegate } from '@/kit/picker/delegates/asset_picker_builder_delegate';
 import { PickerColors } from '@/kit/picker/constants/picker_colors';
+import type { DefaultAssetPickerBuilderDelegate } from '@/kit/picker/delegates/asset_picker_builder_delegate';
 import { PlatformProgressIndicator } from '@/kit/picker/widget/platform_progress_indicator';
 import { ScaleText } from '@/kit/picker/widget/scale_text';
 
