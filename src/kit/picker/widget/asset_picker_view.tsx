@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useReducer, useState } from 'react';
 import { AppState } from 'react-native';
 
@@ -5,7 +6,7 @@ import { AppNavigator } from '@/base/overlay/app_navigator';
 import { pickerDelegate } from '@/kit/picker/delegates/asset_picker_delegate';
 import type { AssetPickerRouteArgument } from '@/kit/picker/widget/asset_picker_page_route';
 import { photoLibrary } from '@/platform/photo_library/current';
-import type { ChangeCallback, LibraryChange } from '@/platform/photo_library/types';
+import type { AssetEntity, ChangeCallback, LibraryChange } from '@/platform/photo_library/types';
 import { debugPrint } from '@/util/log_utils';
 
 /**
@@ -22,11 +23,19 @@ export function AssetPicker({ route }: { route: AssetPickerRouteArgument }) {
     });
   });
 
+  const navigation = useNavigation();
+
   useEffect(() => {
-    builder.attach((result) => {
+    // Whichever way the picker goes, its model stops at once, not after the closing slide.
+    const finish = (result: AssetEntity[] | null) => {
+      builder.pickerProvider.dispose();
       route.complete(result);
+    };
+    builder.attach((result) => {
+      finish(result);
       AppNavigator.pop();
     });
+    const removal = navigation.addListener('beforeRemove', () => finish(null));
     let live = true;
     const lifecycle = AppState.addEventListener('change', (state) => {
       if (state !== 'active') return;
@@ -41,6 +50,7 @@ export function AssetPicker({ route }: { route: AssetPickerRouteArgument }) {
     pickerDelegate.registerObserve(onLimitedAssetsUpdated);
     return () => {
       live = false;
+      removal();
       lifecycle.remove();
       pickerDelegate.unregisterObserve(onLimitedAssetsUpdated);
       builder.dispose();
@@ -48,7 +58,7 @@ export function AssetPicker({ route }: { route: AssetPickerRouteArgument }) {
       // Gone without a result (the system back action): the caller gets nothing.
       route.complete(null);
     };
-  }, [builder, route, onLimitedAssetsUpdated]);
+  }, [builder, route, onLimitedAssetsUpdated, navigation]);
 
   return builder.build();
 }
