@@ -30,6 +30,7 @@ export function previewLabel(preview: string, selected: number): string {
 /** The picker page: the platform's layout over the theme's canvas. */
 export function AssetPickerScreen({ delegate }: Props) {
   useChangeNotifier(delegate.pickerProvider);
+  useValue(delegate.permission);
   // The browser's stack lets a page grow with its content; the grid scrolls within the window.
   const { height } = useWindowDimensions();
   return (
