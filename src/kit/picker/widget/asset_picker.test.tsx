@@ -181,13 +181,14 @@ describe('opening the picker', () => {
     const library = libraryOf(seedPhotos(10));
     library.permission = 'limited';
     library.accessible = new Set(['photo-1']);
-    const listeners: ((state: AppStateStatus) => void)[] = [];
-    const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-      listeners.push(listener as (state: AppStateStatus) => void);
-      return { remove: jest.fn() };
-    });
     renderApp();
+    // React Native's jest set-up mocks AppState; only the picker's listener is added from here.
+    const added = jest.mocked(AppState.addEventListener).mock.calls;
+    const before = added.length;
     await open();
+    const listeners = added
+      .slice(before)
+      .map(([, listener]) => listener as (state: AppStateStatus) => void);
     expect(screen.getByTestId('picker-path-selector')).toHaveTextContent(/^Accessible assets/);
     library.permission = 'authorized';
     await act(async () => {
@@ -196,7 +197,6 @@ describe('opening the picker', () => {
     expect(screen.getByTestId('picker-path-selector')).toHaveTextContent(/^Recent/);
     expect(library.calls.filter((c) => c === 'requestPermissionExtend()')).toHaveLength(1);
     expect(stackPaths()).toEqual(['/', '/picker/assets']);
-    spy.mockRestore();
   });
 });
 

@@ -13,6 +13,10 @@ export const PICKER_TRANSITION_MS = 250;
 
 const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
 
+// The curve as points of a piecewise-linear map, which the native animation driver can run.
+const STEPS = Array.from({ length: 21 }, (_, i) => i / 20);
+const EASED = STEPS.map((t) => EASE_IN(t));
+
 /**
  * Slides the page up from one page height below, ease-in. The progress runs back on close,
  * so the curve plays backwards then, and the page stays clipped to its bounds while it moves.
@@ -23,9 +27,8 @@ export const forPickerSlide: TransitionBuilder = ({ current, layouts }) => ({
     transform: [
       {
         translateY: current.progress.interpolate({
-          inputRange: [0, 1],
-          outputRange: [layouts.screen.height, 0],
-          easing: EASE_IN,
+          inputRange: STEPS,
+          outputRange: EASED.map((eased) => (1 - eased) * layouts.screen.height),
           extrapolate: 'clamp',
         }),
       },
