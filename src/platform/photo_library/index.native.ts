@@ -166,37 +166,36 @@ export class ExpoPhotoLibrary implements PhotoLibrary {
     return page.totalCount;
   }
 
-  private async cursorOf(album: AssetPathEntity, page: number, pageSize: number) {
+  private cursorsOf(album: AssetPathEntity, pageSize: number): (string | undefined)[] {
     const key = `${album.id}:${album.mediaKinds.join('+')}:${pageSize}`;
     let known = this.cursors.get(key);
-    if (known === undefined || page === 0) {
+    if (known === undefined) {
       known = [undefined];
       this.cursors.set(key, known);
     }
-    while (known.length <= page) {
-      const previous = known.length - 1;
-      const read = await media().getAssetsAsync({
-        first: pageSize,
-        after: known[previous],
-        album: this.albumRef(album),
-        mediaType: mediaTypes(album.mediaKinds),
-        sortBy: [['creationTime', false]],
-      });
-      known.push(read.endCursor);
-    }
-    return known[page];
+    return known;
   }
 
-  async getAssetsPage(album: AssetPathEntity, page: number, pageSize: number) {
-    const after = await this.cursorOf(album, page, pageSize);
-    const read = await media().getAssetsAsync({
+  private read(album: AssetPathEntity, pageSize: number, after: string | undefined) {
+    return media().getAssetsAsync({
       first: pageSize,
       after,
       album: this.albumRef(album),
       mediaType: mediaTypes(album.mediaKinds),
       sortBy: [['creationTime', false]],
     });
-    return read.assets.map(assetFromNative);
+  }
+
+  async getAssetsPage(album: AssetPathEntity, page: number, pageSize: number) {
+    const known = this.cursorsOf(album, pageSize);
+    // The library pages by cursor: the pages before one never read are walked once.
+    while (known.length <= page) {
+      const walked = await this.read(album, pageSize, known[known.length - 1]);
+      known.push(walked.endCursor);
+    }
+    const result = await this.read(album, pageSize, known[page]);
+    known[page + 1] = result.endCursor;
+    return result.assets.map(assetFromNative);
   }
 
   async getAssetsRange(album: AssetPathEntity, start: number, end: number) {
