@@ -3,6 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { AppNavigator } from '@/base/overlay/app_navigator';
 import { appScreenContext } from '@/base/screen_context';
+import { LifecycleEvent } from '@/bean/event/lifecycle_event';
 import { forcePickerLayout, type PickerLayout } from '@/kit/picker/internal/platform_layout';
 import {
   AssetPicker,
@@ -21,7 +22,9 @@ import {
   RequestType,
 } from '@/platform/photo_library/types';
 import { Themes } from '@/res/themes';
+import { appNavigatorObserver } from '@/router/navigator_observer';
 import { advance, renderApp, stackPaths } from '@/router/testing/app_harness';
+import { GlobalEventBus } from '@/util/global_event_bus';
 import { appPickerTextSets } from '@/util/image_picker_asset_text';
 
 jest.useFakeTimers();
@@ -129,12 +132,21 @@ describe('opening the picker', () => {
   it('completes with the selection in the order it was made', async () => {
     libraryOf(seedPhotos(10));
     renderApp();
+    const heard: LifecycleEvent[] = [];
+    const subscription = GlobalEventBus.instance
+      .on(LifecycleEvent)
+      .listen((event) => heard.push(event));
     const { outcome } = await open();
+    // A full page over the shell: the tab underneath pauses, and resumes once it is gone.
+    expect(appNavigatorObserver.routeCount).toBe(2);
+    expect(heard).toEqual([LifecycleEvent.mainPagePause]);
     for (const id of ['photo-1', 'photo-3', 'photo-2']) fireEvent.press(badge(id));
     fireEvent.press(confirm());
     await advance(600);
     expect(outcome.value?.map((a) => a.id)).toEqual(['photo-1', 'photo-3', 'photo-2']);
     expect(stackPaths()).toEqual(['/']);
+    expect(heard).toEqual([LifecycleEvent.mainPagePause, LifecycleEvent.mainPageResume]);
+    subscription.cancel();
   });
 
   it.each([
