@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { PickerColors } from '@/kit/picker/constants/picker_colors';
@@ -142,7 +142,13 @@ function SelectedBackdrop({
   onPress: () => void;
 }) {
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+  // Only a change of the selection animates; a cell scrolled into view starts at its state.
+  const mounted = useRef(false);
   useEffect(() => {
+    if (!mounted.current) {
+      mounted.current = true;
+      return undefined;
+    }
     const animation = Animated.timing(progress, {
       toValue: selected ? 1 : 0,
       duration: 300,
