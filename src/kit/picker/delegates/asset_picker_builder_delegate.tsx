@@ -210,6 +210,29 @@ export class DefaultAssetPickerBuilderDelegate {
     rebuild(() => undefined);
   }
 
+  // Elements of the album chooser and of limited access, drawn by the screen where they stand;
+  // a subclass that has them returns them here.
+
+  /** The album list that drops from the app bar. */
+  pathEntityListWidget(): ReactElement | null {
+    return null;
+  }
+
+  /** The dark layer over the grid while the album list is open. */
+  pathEntityListBackdrop(): ReactElement | null {
+    return null;
+  }
+
+  /** The tip above the bottom bar under limited access. */
+  accessLimitedBottomTip(): ReactElement | null {
+    return null;
+  }
+
+  /** The notice about limited access on iOS, laid over the whole page (absolutely placed). */
+  iOSPermissionOverlay(): ReactElement | null {
+    return null;
+  }
+
   /** The whole screen. */
   build(): ReactElement {
     return createElement(AssetPickerScreen, { delegate: this });

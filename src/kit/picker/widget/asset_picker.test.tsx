@@ -90,9 +90,6 @@ afterEach(() => {
 });
 
 describe('opening the picker', () => {
-  // The Apple layout hides itself from screen readers under limited access, for its notice.
-  beforeEach(() => forcePickerLayout('android'));
-
   it.each<[PhotoPermissionState, string]>([
     ['denied', 'Permission state error with PermissionState.denied.'],
     ['restricted', 'Permission state error with PermissionState.restricted.'],
@@ -119,15 +116,20 @@ describe('opening the picker', () => {
     expect(screen.getByTestId('picker-grid')).toBeTruthy();
   });
 
-  it('opens under limited access, naming the accessible assets', async () => {
-    const library = libraryOf(seedPhotos(10));
-    library.permission = 'limited';
-    library.accessible = new Set(['photo-2', 'photo-5']);
-    renderApp();
-    await open();
-    expect(screen.getByTestId('picker-path-selector')).toHaveTextContent(/^Accessible assets/);
-    expect(screen.getAllByTestId(/^picker-cell-/)).toHaveLength(2);
-  });
+  it.each<PickerLayout>(['android', 'apple'])(
+    'opens under limited access in the %s layout, readable and naming the accessible assets',
+    async (layout) => {
+      // Without a notice over it the Apple layout stays readable by screen readers (and queries).
+      forcePickerLayout(layout);
+      const library = libraryOf(seedPhotos(10));
+      library.permission = 'limited';
+      library.accessible = new Set(['photo-2', 'photo-5']);
+      renderApp();
+      await open();
+      expect(screen.getByTestId('picker-path-selector')).toHaveTextContent(/^Accessible assets/);
+      expect(screen.getAllByTestId(/^picker-cell-/)).toHaveLength(2);
+    },
+  );
 
   it('completes with the selection in the order it was made', async () => {
     libraryOf(seedPhotos(10));

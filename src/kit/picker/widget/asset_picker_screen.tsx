@@ -41,6 +41,7 @@ export function AssetPickerScreen({ delegate }: Props) {
       ) : (
         <AndroidLayout delegate={delegate} />
       )}
+      {delegate.isAppleOS ? <Notice delegate={delegate} /> : null}
     </View>
   );
 }
@@ -57,6 +58,8 @@ function AndroidLayout({ delegate }: Props) {
               <AssetGrid delegate={delegate} />
             </View>
             {provider.maxAssets !== 1 ? <BottomActionBar delegate={delegate} /> : null}
+            {delegate.pathEntityListBackdrop()}
+            {delegate.pathEntityListWidget()}
           </FadeIn>
         ) : (
           <LoadingIndicator delegate={delegate} />
@@ -69,7 +72,7 @@ function AndroidLayout({ delegate }: Props) {
 function AppleLayout({ delegate }: Props) {
   const provider = delegate.pickerProvider;
   const listOpen = useValue(delegate.albumListOpen);
-  const overlay = useValue(delegate.permissionOverlayDisplay);
+  const overlay = useNotice(delegate) !== null;
   return (
     <View
       style={styles.page}
@@ -89,6 +92,8 @@ function AppleLayout({ delegate }: Props) {
               <BottomActionBar delegate={delegate} />
             </View>
           </View>
+          {delegate.pathEntityListBackdrop()}
+          {delegate.pathEntityListWidget()}
         </FadeIn>
       ) : (
         <LoadingIndicator delegate={delegate} />
@@ -98,6 +103,16 @@ function AppleLayout({ delegate }: Props) {
       </View>
     </View>
   );
+}
+
+function Notice({ delegate }: Props) {
+  return useNotice(delegate);
+}
+
+/** The iOS notice about limited access while it may show; screen readers then read it alone. */
+function useNotice(delegate: DefaultAssetPickerBuilderDelegate) {
+  const shown = useValue(delegate.permissionOverlayDisplay);
+  return shown ? delegate.iOSPermissionOverlay() : null;
 }
 
 /** Cross-fades the content in over 300 ms when it replaces the loading indicator. */
@@ -236,22 +251,26 @@ function PreviewButton({ delegate }: Props) {
 function BottomActionBar({ delegate }: Props) {
   const insets = useInsets();
   const apple = delegate.isAppleOS;
+  const tip = delegate.isPermissionLimited ? delegate.accessLimitedBottomTip() : null;
   return (
-    <View
-      style={[
-        styles.bottomBar,
-        {
-          height: bottomSectionHeight(false) + insets.bottom,
-          paddingBottom: insets.bottom,
-          backgroundColor: apple
-            ? `${delegate.theme.primaryColor.slice(0, 7)}E6`
-            : delegate.theme.primaryColor,
-          justifyContent: apple ? 'flex-end' : 'flex-start',
-        },
-      ]}
-      testID="picker-bottom-bar"
-    >
-      {apple ? <ConfirmButton delegate={delegate} /> : <PreviewButton delegate={delegate} />}
+    <View>
+      {tip}
+      <View
+        style={[
+          styles.bottomBar,
+          {
+            height: bottomSectionHeight(false) + insets.bottom,
+            paddingBottom: insets.bottom,
+            backgroundColor: apple
+              ? `${delegate.theme.primaryColor.slice(0, 7)}E6`
+              : delegate.theme.primaryColor,
+            justifyContent: apple ? 'flex-end' : 'flex-start',
+          },
+        ]}
+        testID="picker-bottom-bar"
+      >
+        {apple ? <ConfirmButton delegate={delegate} /> : <PreviewButton delegate={delegate} />}
+      </View>
     </View>
   );
 }
