@@ -15,9 +15,6 @@ import { AppIcon } from '@/widget/icons';
 
 type Props = { delegate: DefaultAssetPickerBuilderDelegate };
 
-/** Height of the bottom bar above the bottom inset. */
-export const BOTTOM_BAR_HEIGHT = 56 / 1.1;
-
 /** The confirm button's label: the count shows once something is selected, unless one is the most. */
 export function confirmLabel(confirm: string, selected: number, maxAssets: number): string {
   return selected === 0 || maxAssets === 1 ? confirm : `${confirm} (${selected}/${maxAssets})`;
