@@ -9,6 +9,7 @@ import { startLocalService } from '../tools/local-service/server';
 import { bundleSize } from './bundle_size';
 import { benchDecodeHistory } from './decode_history';
 import { benchHeicRead } from './heic_read';
+import { benchPickerScroll } from './picker_scroll';
 import { benchServicePoll } from './service_poll';
 import { benchTaskPollTick } from './task_poll_tick';
 import { measureFirstPaint } from './web_paint';
@@ -53,6 +54,22 @@ async function main(): Promise<void> {
     'decode of a GET "user" answer with 1,000 tasks (median)',
     ms(await benchDecodeHistory()),
   ]);
+
+  const picker = await benchPickerScroll();
+  rows.push(
+    [
+      'photo picker, album of 10,000: opening to the first thumbnails (median of 5)',
+      ms(picker.firstThumbnailsMs),
+    ],
+    [
+      'photo picker, album of 10,000: pages fetched scrolling to the end (distinct / expected)',
+      `${picker.pagesFetched} (${picker.pagesDistinct} / ${picker.pagesExpected})`,
+    ],
+    [
+      'photo picker, album of 10,000: most grid cells mounted during that scroll',
+      String(picker.maxCellsMounted),
+    ],
+  );
 
   const width = Math.max(...rows.map(([name]) => name.length));
   console.log(`\n${'measure'.padEnd(width)} | value`);

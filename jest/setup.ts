@@ -30,3 +30,17 @@ require('react-native-reanimated').setUpTests();
 // expo-video and expo-audio crash at import in jest.
 jest.mock('expo-video', () => require('./media_mocks').expoVideo);
 jest.mock('expo-audio', () => require('./media_mocks').expoAudio);
+
+// The icon font loads asynchronously and re-renders every icon once it is in; in jest the glyph
+// stands as its name, drawn at once.
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
+  const react: typeof import('react') = require('react');
+  const native: typeof import('react-native') = require('react-native');
+  return function MaterialIcons(props: { name: string; size?: number; color?: string }) {
+    return react.createElement(
+      native.Text,
+      { style: { fontSize: props.size, color: props.color } },
+      props.name,
+    );
+  };
+});

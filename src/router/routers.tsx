@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AssetPickerRouteArgument } from '@/kit/picker/widget/asset_picker_page_route';
+import { AssetPicker } from '@/kit/picker/widget/asset_picker_view';
 import { type AppRouter, Handler, type RouteSettings } from '@/router/app_router';
 import { HomeRouter } from '@/router/home_router';
 import type { IRouterProvider } from '@/router/router_init';
@@ -129,6 +131,11 @@ export class Routers extends RoutePaths {
     router.define(Routers.setting, { handler: plainHandler(() => <SettingPage />) });
     router.define(Routers.service, { handler: plainHandler(() => <ContactUsPage />) });
     router.define(Routers.share, { handler: plainHandler(() => <SharePage />) });
+    router.define(Routers.assetPicker, {
+      handler: typedHandler(AssetPickerRouteArgument, (argument) => (
+        <AssetPicker route={argument} />
+      )),
+    });
 
     // Emptied first, so a second configuration does not define a module twice.
     const modules = (Routers._listRouter ??= []);

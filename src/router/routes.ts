@@ -31,6 +31,8 @@ export class RoutePaths {
   static readonly share = '/me/share';
   /** The shell as a pushed page; defined by `HomeRouter`. */
   static readonly home = '/home/index';
+  /** The photo picker, opened through `AssetPicker.pickAssets`. */
+  static readonly assetPicker = '/picker/assets';
 }
 
 /** The route argument of the consent panel. */

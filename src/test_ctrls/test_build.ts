@@ -2,6 +2,7 @@
 import { installBillingControls } from './billing_controls';
 import { installE2eControls } from './e2e_controls';
 import { installPageControls } from './page_controls';
+import { installPhotoLibraryControls } from './photo_library_controls';
 import { installTaskConfigControls } from './task_config_controls';
 import { installViewerControls } from './viewer_controls';
 
@@ -12,6 +13,7 @@ const INSTALLERS: readonly (() => void)[] = [
   installTaskConfigControls,
   installViewerControls,
   installBillingControls,
+  installPhotoLibraryControls,
 ];
 
 export function installAllTestControls(): void {

@@ -1,0 +1,233 @@
+import { memo, useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+
+import { PickerColors } from '@/kit/picker/constants/picker_colors';
+import type { DefaultAssetPickerBuilderDelegate } from '@/kit/picker/delegates/asset_picker_builder_delegate';
+import { withAlpha } from '@/kit/picker/internal/colors';
+import { gridStats } from '@/kit/picker/internal/grid_stats';
+import { AssetEntityGridItemBuilder } from '@/kit/picker/widget/builder/asset_entity_grid_item_builder';
+import { ScaleText } from '@/kit/picker/widget/scale_text';
+import { VerticalGradient } from '@/kit/picker/widget/vertical_gradient';
+import { photoLibrary } from '@/platform/photo_library/current';
+import type { AssetEntity } from '@/platform/photo_library/types';
+import { AppIcon } from '@/widget/icons';
+
+export interface AssetGridCellProps {
+  delegate: DefaultAssetPickerBuilderDelegate;
+  asset: AssetEntity;
+  /** Position in the loaded assets. */
+  index: number;
+  size: number;
+  /** s: a quarter of the column width. */
+  indicatorSize: number;
+  /** 1-based place in the selection; 0 when not selected. */
+  selectedNumber: number;
+  /** The selection is full and this asset is not in it. */
+  banned: boolean;
+}
+
+export function isGif(asset: AssetEntity): boolean {
+  return asset.mimeType === 'image/gif' || (asset.title ?? '').toLowerCase().endsWith('.gif');
+}
+
+/** An empty cell closing the Apple grid's bottom row. */
+export function PlaceholderCell({ size }: { size: number }) {
+  return <View style={{ width: size, height: size, marginBottom: 1 }} />;
+}
+
+/** One asset: its thumbnail, the selection backdrop, the numbered badge and the limit veil. */
+export const AssetGridCell = memo(function AssetGridCell({
+  delegate,
+  asset,
+  index,
+  size,
+  indicatorSize: s,
+  selectedNumber,
+  banned,
+}: AssetGridCellProps) {
+  useEffect(() => {
+    gridStats.cellMounted();
+    return () => gridStats.cellUnmounted();
+  }, []);
+  const selected = selectedNumber > 0;
+  const theme = delegate.theme;
+  const texts = delegate.textDelegate;
+  const apple = delegate.isAppleOS;
+  if (asset.kind !== 'image' && asset.kind !== 'video') {
+    return (
+      <View
+        style={{ width: size, height: size, marginBottom: 1 }}
+        testID={`picker-cell-${asset.id}`}
+      />
+    );
+  }
+  const diameter = apple ? s / 1.25 : s / 1.5;
+  return (
+    <View
+      style={{ width: size, height: size, marginBottom: 1 }}
+      testID={`picker-cell-${asset.id}`}
+      accessible
+      accessibilityLabel={`${texts.semanticsTextDelegate.semanticTypeLabel(asset.kind)}${index + 1}`}
+      accessibilityState={{ selected, disabled: banned }}
+    >
+      <AssetEntityGridItemBuilder
+        source={photoLibrary().thumbnailSource(
+          asset,
+          delegate.gridThumbnailSize.width,
+          delegate.gridThumbnailSize.height,
+        )}
+        failedItemBuilder={() => <FailedItem text={texts.loadFailed} />}
+      />
+      {isGif(asset) ? <GifIndicator text={texts.gifIndicator} apple={apple} /> : null}
+      {asset.kind === 'video' ? (
+        <VideoIndicator text={texts.durationIndicatorBuilder(asset.duration)} />
+      ) : null}
+      <SelectedBackdrop
+        selected={selected}
+        selectedColor={withAlpha(theme.colorScheme.primary, 0.45 * 255)}
+        idleColor={withAlpha(theme.colorScheme.background, 0.1 * 255)}
+        onPress={() => void delegate.pushAssetToViewer(index, asset)}
+      />
+      <Pressable
+        style={[styles.badgeArea, { width: 1.5 * s, height: 1.5 * s, padding: s / 4 }]}
+        onPress={() => delegate.selectAsset(asset, selected)}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: selected }}
+        testID={`picker-badge-${asset.id}`}
+      >
+        <View
+          style={[
+            styles.badge,
+            {
+              width: diameter,
+              height: diameter,
+              borderRadius: diameter / 2,
+              backgroundColor: selected ? delegate.accentColor : 'transparent',
+              borderWidth: selected ? 0 : s / 25,
+              borderColor: PickerColors.selectedRow,
+            },
+          ]}
+        >
+          {selected ? (
+            <ScaleText
+              style={[styles.number, { fontSize: diameter * 0.55, lineHeight: diameter * 0.75 }]}
+            >
+              {selectedNumber}
+            </ScaleText>
+          ) : null}
+        </View>
+      </Pressable>
+      {banned ? (
+        <View
+          style={[
+            StyleSheet.absoluteFill,
+            { backgroundColor: withAlpha(theme.colorScheme.background, 0.85 * 255) },
+          ]}
+          testID={`picker-veil-${asset.id}`}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+function SelectedBackdrop({
+  selected,
+  selectedColor,
+  idleColor,
+  onPress,
+}: {
+  selected: boolean;
+  selectedColor: string;
+  idleColor: string;
+  onPress: () => void;
+}) {
+  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+  // Only a change of the selection animates; a cell scrolled into view starts at its state.
+  const mounted = useRef(false);
+  useEffect(() => {
+    if (!mounted.current) {
+      mounted.current = true;
+      return undefined;
+    }
+    const animation = Animated.timing(progress, {
+      toValue: selected ? 1 : 0,
+      duration: 300,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [progress, selected]);
+  const backgroundColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [idleColor, selectedColor],
+  });
+  return (
+    <Pressable style={StyleSheet.absoluteFill} onPress={onPress}>
+      <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor }]} />
+    </Pressable>
+  );
+}
+
+function GifIndicator({ text, apple }: { text: string; apple: boolean }) {
+  return (
+    <View style={styles.gif} pointerEvents="none">
+      <VerticalGradient color={PickerColors.divider} from="bottom" />
+      <View style={apple ? null : styles.gifBox}>
+        <ScaleText style={[styles.gifText, { color: apple ? PickerColors.bodyMedium : '#212121' }]}>
+          {text}
+        </ScaleText>
+      </View>
+    </View>
+  );
+}
+
+function VideoIndicator({ text }: { text: string }) {
+  return (
+    <View style={styles.video} pointerEvents="none">
+      <VerticalGradient color={PickerColors.divider} from="bottom" />
+      <AppIcon name="videocam" size={22} color={PickerColors.white} />
+      <ScaleText style={styles.videoText} numberOfLines={1} maxScaleFactor={1.2}>
+        {text}
+      </ScaleText>
+    </View>
+  );
+}
+
+function FailedItem({ text }: { text: string }) {
+  return (
+    <View style={styles.failed} testID="picker-failed-cell">
+      <AppIcon name="broken-image" size={40} color={PickerColors.failed} />
+      <ScaleText style={styles.failedText} numberOfLines={1}>
+        {text}
+      </ScaleText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badgeArea: { position: 'absolute', top: 0, right: 0, alignItems: 'flex-end' },
+  badge: { alignItems: 'center', justifyContent: 'center' },
+  number: { color: PickerColors.bodyLarge, fontWeight: '500', textAlign: 'center' },
+  gif: { position: 'absolute', left: 6, bottom: 6 },
+  gifBox: { backgroundColor: '#FFFFFFBF', borderRadius: 2 },
+  gifText: {
+    fontSize: 11,
+    fontWeight: '700',
+    lineHeight: 11,
+    paddingHorizontal: 2,
+    paddingVertical: 1,
+  },
+  video: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 26,
+    padding: 2,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  videoText: { marginLeft: 4, color: PickerColors.white, fontSize: 15, lineHeight: 21 },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failedText: { color: PickerColors.failed, fontSize: 14, fontWeight: '700' },
+});

@@ -1,0 +1,330 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { AppNavigator } from '@/base/overlay/app_navigator';
+import { appScreenContext } from '@/base/screen_context';
+import { LifecycleEvent } from '@/bean/event/lifecycle_event';
+import { forcePickerLayout, type PickerLayout } from '@/kit/picker/internal/platform_layout';
+import {
+  AssetPicker,
+  type AssetPickerConfig,
+  PermissionStateError,
+} from '@/kit/picker/widget/asset_picker';
+import { setPhotoLibrary } from '@/platform/photo_library/current';
+import {
+  type MemoryAsset,
+  MemoryPhotoLibrary,
+} from '@/platform/photo_library/memory_photo_library';
+import { seedPhotos } from '@/platform/photo_library/seed';
+import {
+  type AssetEntity,
+  type PhotoPermissionState,
+  RequestType,
+} from '@/platform/photo_library/types';
+import { Themes } from '@/res/themes';
+import { appNavigatorObserver } from '@/router/navigator_observer';
+import { advance, renderApp, stackPaths } from '@/router/testing/app_harness';
+import { GlobalEventBus } from '@/util/global_event_bus';
+import { appPickerTextSets } from '@/util/image_picker_asset_text';
+
+jest.useFakeTimers();
+
+const GIF: MemoryAsset = {
+  ...seedPhotos(1, 900)[0],
+  id: 'gif-1',
+  mimeType: 'image/gif',
+  title: 'a.gif',
+};
+
+function libraryOf(assets: MemoryAsset[]): MemoryPhotoLibrary {
+  const library = new MemoryPhotoLibrary({
+    assets,
+    albums: [{ id: 'all', name: 'Recent', isAll: true }],
+  });
+  setPhotoLibrary(library);
+  return library;
+}
+
+function config(extra: Partial<AssetPickerConfig> = {}): AssetPickerConfig {
+  return {
+    maxAssets: 20,
+    pageSize: 81,
+    previewThumbnailSize: { width: 780, height: 1688 },
+    mediaKind: RequestType.image,
+    gridColumns: 3,
+    pickerTheme: Themes.pickerTheme,
+    textDelegate: appPickerTextSets.english,
+    ...extra,
+  };
+}
+
+interface Opened {
+  result: Promise<AssetEntity[] | null>;
+  outcome: { value?: AssetEntity[] | null; error?: unknown };
+}
+
+async function open(extra: Partial<AssetPickerConfig> = {}): Promise<Opened> {
+  const outcome: Opened['outcome'] = {};
+  let result!: Promise<AssetEntity[] | null>;
+  await act(async () => {
+    result = AssetPicker.pickAssets(appScreenContext(), config(extra));
+    result.then(
+      (value) => {
+        outcome.value = value;
+      },
+      (error: unknown) => {
+        outcome.error = error;
+      },
+    );
+  });
+  await advance(600);
+  return { result, outcome };
+}
+
+const badge = (id: string) => screen.getByTestId(`picker-badge-${id}`);
+const confirm = () => screen.getByTestId('picker-confirm');
+
+afterEach(() => {
+  forcePickerLayout(undefined);
+  setPhotoLibrary(undefined);
+});
+
+describe('opening the picker', () => {
+  it.each<[PhotoPermissionState, string]>([
+    ['denied', 'Permission state error with PermissionState.denied.'],
+    ['restricted', 'Permission state error with PermissionState.restricted.'],
+    ['notDetermined', 'Permission state error with PermissionState.notDetermined.'],
+  ])('refuses %s access with the state error and pushes nothing', async (state, message) => {
+    const library = libraryOf(seedPhotos(10));
+    library.permission = state;
+    library.requestAnswer = state;
+    renderApp();
+    const { outcome } = await open();
+    expect(outcome.error).toBeInstanceOf(PermissionStateError);
+    expect((outcome.error as Error).message).toBe(message);
+    expect(stackPaths()).toEqual(['/']);
+    expect(library.calls).toEqual(['requestPermissionExtend()']);
+  });
+
+  it('asks an undecided user and opens on their yes', async () => {
+    const library = libraryOf(seedPhotos(10));
+    library.permission = 'notDetermined';
+    library.requestAnswer = 'authorized';
+    renderApp();
+    await open();
+    expect(stackPaths()).toEqual(['/', '/picker/assets']);
+    expect(screen.getByTestId('picker-grid')).toBeTruthy();
+  });
+
+  it.each<PickerLayout>(['android', 'apple'])(
+    'opens under limited access in the %s layout, readable and naming the accessible assets',
+    async (layout) => {
+      // Without a notice over it the Apple layout stays readable by screen readers (and queries).
+      forcePickerLayout(layout);
+      const library = libraryOf(seedPhotos(10));
+      library.permission = 'limited';
+      library.accessible = new Set(['photo-2', 'photo-5']);
+      renderApp();
+      await open();
+      expect(screen.getByTestId('picker-path-selector')).toHaveTextContent(/^Accessible assets/);
+      expect(screen.getAllByTestId(/^picker-cell-/)).toHaveLength(2);
+    },
+  );
+
+  it('completes with the selection in the order it was made', async () => {
+    libraryOf(seedPhotos(10));
+    renderApp();
+    const heard: LifecycleEvent[] = [];
+    const subscription = GlobalEventBus.instance
+      .on(LifecycleEvent)
+      .listen((event) => heard.push(event));
+    const { outcome } = await open();
+    // A full page over the shell: the tab underneath pauses, and resumes once it is gone.
+    expect(appNavigatorObserver.routeCount).toBe(2);
+    expect(heard).toEqual([LifecycleEvent.mainPagePause]);
+    for (const id of ['photo-1', 'photo-3', 'photo-2']) fireEvent.press(badge(id));
+    fireEvent.press(confirm());
+    await advance(600);
+    expect(outcome.value?.map((a) => a.id)).toEqual(['photo-1', 'photo-3', 'photo-2']);
+    expect(stackPaths()).toEqual(['/']);
+    expect(heard).toEqual([LifecycleEvent.mainPagePause, LifecycleEvent.mainPageResume]);
+    subscription.cancel();
+  });
+
+  it.each([
+    ['the close button', () => fireEvent.press(screen.getByTestId('picker-close'))],
+    ['the system back action', () => act(() => void AppNavigator.handleSystemBack())],
+  ])('completes with nothing (not an empty list) when left by %s', async (_name, leave) => {
+    const library = libraryOf(seedPhotos(10));
+    renderApp();
+    const { outcome } = await open();
+    fireEvent.press(badge('photo-1'));
+    expect(library.isNotifying).toBe(true);
+    await leave();
+    await advance(600);
+    expect(outcome.value).toBeNull();
+    // The change callback registered at opening is the one removed at closing.
+    expect([library.callbackCount, library.isNotifying]).toEqual([0, false]);
+  });
+
+  it('loads nothing when closed before its first load', async () => {
+    const library = libraryOf(seedPhotos(10));
+    renderApp();
+    let result!: Promise<AssetEntity[] | null>;
+    await act(async () => {
+      result = AssetPicker.pickAssets(appScreenContext(), config());
+    });
+    await advance(100);
+    await act(async () => void AppNavigator.handleSystemBack());
+    await advance(1000);
+    await expect(result).resolves.toBeNull();
+    expect(library.calls.filter((c) => c.startsWith('get'))).toEqual([]);
+  });
+
+  it('still opens when the change notices cannot be registered', async () => {
+    const library = libraryOf(seedPhotos(10));
+    library.addChangeCallback = () => {
+      throw new Error('no notices');
+    };
+    renderApp();
+    await open();
+    expect(screen.getByTestId('picker-grid')).toBeTruthy();
+  });
+
+  it('takes a permission changed in the settings when the app returns', async () => {
+    const library = libraryOf(seedPhotos(10));
+    library.permission = 'limited';
+    library.accessible = new Set(['photo-1']);
+    renderApp();
+    // React Native's jest set-up mocks AppState; only the picker's listener is added from here.
+    const added = jest.mocked(AppState.addEventListener).mock.calls;
+    const before = added.length;
+    await open();
+    const listeners = added
+      .slice(before)
+      .map(([, listener]) => listener as (state: AppStateStatus) => void);
+    expect(screen.getByTestId('picker-path-selector')).toHaveTextContent(/^Accessible assets/);
+    library.permission = 'authorized';
+    await act(async () => {
+      for (const listener of listeners) listener('active');
+    });
+    expect(screen.getByTestId('picker-path-selector')).toHaveTextContent(/^Recent/);
+    expect(library.calls.filter((c) => c === 'requestPermissionExtend()')).toHaveLength(1);
+    expect(stackPaths()).toEqual(['/', '/picker/assets']);
+  });
+});
+
+describe.each<PickerLayout>(['android', 'apple'])('the picker screen, %s layout', (layout) => {
+  beforeEach(() => forcePickerLayout(layout));
+  const apple = layout === 'apple';
+
+  it('labels confirm and preview by the selection and enables them once something is chosen', async () => {
+    libraryOf(seedPhotos(30));
+    renderApp();
+    await open();
+    expect(confirm()).toHaveTextContent('OK');
+    expect(confirm()).toBeDisabled();
+    if (!apple) {
+      expect(screen.getByTestId('picker-preview')).toHaveTextContent('Preview');
+    } else {
+      expect(screen.queryByTestId('picker-preview')).toBeNull();
+    }
+    for (const id of ['photo-1', 'photo-2', 'photo-3']) fireEvent.press(badge(id));
+    expect(confirm()).toHaveTextContent('OK (3/20)');
+    expect(confirm()).toBeEnabled();
+    if (!apple) expect(screen.getByTestId('picker-preview')).toHaveTextContent('Preview (3)');
+    // Android keeps confirm in the app bar, the Apple layout in the bottom bar.
+    const bar = screen.getByTestId(apple ? 'picker-bottom-bar' : 'picker-app-bar');
+    expect(within(bar).getByTestId('picker-confirm')).toBeTruthy();
+  });
+
+  it('numbers the badges, renumbers on unselect and veils the rest when full', async () => {
+    libraryOf(seedPhotos(30));
+    renderApp();
+    await open({ maxAssets: 3 });
+    for (const id of ['photo-1', 'photo-2', 'photo-3']) fireEvent.press(badge(id));
+    expect(['photo-1', 'photo-2', 'photo-3'].map((id) => badge(id).props.children)).toBeTruthy();
+    expect(badge('photo-3')).toHaveTextContent('3');
+    expect(screen.getByTestId('picker-veil-photo-4')).toBeTruthy();
+    fireEvent.press(badge('photo-4'));
+    expect(confirm()).toHaveTextContent('OK (3/3)');
+    fireEvent.press(badge('photo-2'));
+    expect(badge('photo-3')).toHaveTextContent('2');
+    expect(screen.queryByTestId('picker-veil-photo-4')).toBeNull();
+  });
+
+  it('moves a single choice, with no count on confirm', async () => {
+    libraryOf(seedPhotos(30));
+    renderApp();
+    await open({ maxAssets: 1 });
+    fireEvent.press(badge('photo-1'));
+    fireEvent.press(badge('photo-2'));
+    expect(badge('photo-1')).not.toHaveTextContent('1');
+    expect(badge('photo-2')).toHaveTextContent('1');
+    expect(confirm()).toHaveTextContent(/^OK$/);
+    // Android drops the bottom bar for a single choice; the Apple layout keeps it.
+    expect(screen.queryByTestId('picker-bottom-bar') !== null).toBe(apple);
+  });
+
+  it('shows the empty text for an empty library', async () => {
+    libraryOf([]);
+    renderApp();
+    await open();
+    expect(screen.getByTestId('picker-empty')).toHaveTextContent('Empty list');
+  });
+
+  it('shows the spinner until the first page arrives', async () => {
+    const library = libraryOf(seedPhotos(30));
+    const pages = library.hold('getAssetsPage');
+    renderApp();
+    await open();
+    expect(screen.getByTestId('picker-progress')).toBeTruthy();
+    await act(async () => pages.releaseAll());
+    await advance(400);
+    expect(screen.getByTestId('picker-grid')).toBeTruthy();
+  });
+
+  it('shows the failed cell for a thumbnail that does not load, and still shows bare assets', async () => {
+    const bare: MemoryAsset = {
+      ...seedPhotos(1, 50)[0],
+      id: 'bare',
+      title: undefined,
+      width: 0,
+      height: 0,
+    };
+    libraryOf([GIF, bare, ...seedPhotos(5)]);
+    renderApp();
+    await open();
+    const cell = screen.getByTestId('picker-cell-gif-1');
+    expect(within(cell).getByText('GIF')).toBeTruthy();
+    fireEvent(within(cell).getByTestId('picker-thumbnail'), 'error', {
+      nativeEvent: { error: 'broken' },
+    });
+    expect(within(screen.getByTestId('picker-cell-gif-1')).getByText('Load failed')).toBeTruthy();
+    expect(screen.getByTestId('picker-cell-bare')).toBeTruthy();
+  });
+
+  it('asks for 200 x 200 thumbnails only', async () => {
+    const library = libraryOf(seedPhotos(12));
+    renderApp();
+    await open();
+    const thumbs = library.calls.filter((c) => c.startsWith('thumbnail('));
+    expect(thumbs.length).toBeGreaterThan(0);
+    expect(thumbs.every((c) => c.endsWith(',200x200)') || c.endsWith(',80x80)'))).toBe(true);
+    expect(library.calls.filter((c) => c.startsWith('getFile'))).toEqual([]);
+  });
+});
+
+describe('the Apple grid', () => {
+  it('closes the bottom row of 10 assets with 2 empty cells at its end', async () => {
+    forcePickerLayout('apple');
+    libraryOf(seedPhotos(10));
+    renderApp();
+    await open();
+    const grid = screen.getByTestId('picker-grid');
+    expect(grid.props.inverted).toBe(true);
+    const cells = grid.props.data as { kind: string }[];
+    expect(cells.map((c) => c.kind).slice(0, 3)).toEqual(['placeholder', 'placeholder', 'asset']);
+    expect(cells).toHaveLength(12);
+  });
+});

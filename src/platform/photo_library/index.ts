@@ -1,0 +1,1 @@
+export { createPhotoLibrary } from './index.web';
