@@ -15,6 +15,8 @@ const ANDROID_PERMISSIONS = [
   'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
   'android.permission.VIBRATE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+  // Store billing (the expo-iap plugin).
+  'com.android.vending.BILLING',
 ];
 
 // Refused even when a library's own manifest would bring them in.
