@@ -49,6 +49,20 @@ async function drag(page: Page, x: number, y: number, dx: number, dy: number) {
   await page.mouse.up();
 }
 
+/** The font size of a pill button's shown label, or "overflows" when it is taller than its box. */
+function fittedLabel(page: Page, testID: string): Promise<string> {
+  return page.getByTestId(testID).evaluate((button) => {
+    const box = button.querySelector('[data-testid$="-box"]');
+    const shown = [...button.querySelectorAll('div[dir="auto"]')].filter(
+      (text) => getComputedStyle(text).opacity === '1',
+    );
+    const label = shown[shown.length - 1];
+    if (box === null || label === undefined) return 'missing';
+    const fits = label.getBoundingClientRect().height <= box.getBoundingClientRect().height + 0.5;
+    return fits ? getComputedStyle(label).fontSize : 'overflows';
+  });
+}
+
 const cost = (page: Page) => page.getByTestId('task-config-cost');
 const badge = (page: Page) => page.getByTestId('task-config-size');
 
@@ -167,6 +181,14 @@ test('with too few credits the dialog offers the buy page and the options page s
   await expect(page.getByTestId('task-config-page')).toBeVisible();
   await expect.poll(async () => (await c.snapshot())?.events).toEqual(['refresh']);
   await expect(page.getByTestId('alert-confirm')).toHaveText('Purchase Credits');
+  // The long label settles on one size that fits its button, and stays there.
+  const labelSizes: string[] = [];
+  for (let look = 0; look < 6; look += 1) {
+    labelSizes.push(await fittedLabel(page, 'alert-confirm'));
+    await page.waitForTimeout(150);
+  }
+  expect(new Set(labelSizes).size).toBe(1);
+  expect(labelSizes[0]).not.toBe('overflows');
   await page.getByTestId('alert-confirm').click();
   await expect(page.getByTestId('pay-detail-page')).toBeVisible();
   expect((await c.snapshot())?.events).toEqual(['refresh']);

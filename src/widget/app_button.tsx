@@ -44,7 +44,7 @@ export function PillButton({
       testID={testID}
     >
       <View
-        style={[styles.content, { height, width }]}
+        style={[styles.content, width === undefined ? styles.stretch : null, { height, width }]}
         testID={testID !== undefined ? `${testID}-box` : undefined}
       >
         <AutoSizeText

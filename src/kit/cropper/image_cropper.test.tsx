@@ -6,6 +6,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { AppNavigator } from '@/base/overlay/app_navigator';
 import { advance, overlayKinds, renderWithHosts } from '@/base/testing/overlay_harness';
 import { ImageCropper } from '@/kit/cropper/image_cropper';
+import { type ImageCutter, imageCutter } from '@/kit/cropper/image_cutter';
 import { fakeManipulator } from '@/kit/cropper/testing/fake_manipulator';
 
 jest.mock(
@@ -132,6 +133,40 @@ describe('the cropper', () => {
     await advance(0);
     expect(result()).toBeNull();
     expect(fakeManipulator.saved).toEqual([]);
+    expect(overlayKinds()).toEqual([]);
+  });
+
+  it.each([
+    ['the cross', () => fireEvent.press(screen.getByTestId('cropper-cancel'))],
+    ['back', () => act(() => void AppNavigator.handleSystemBack())],
+  ])('stays while a cut is written, whatever %s asks, and gives the cut', async (_name, leave) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const cutter: ImageCutter = {
+      load: imageCutter.load,
+      async cut(uri, rect, quality) {
+        await held;
+        return imageCutter.cut(uri, rect, quality);
+      },
+    };
+    renderWithHosts(<View />);
+    let settled: string | null | undefined;
+    act(() => {
+      void ImageCropper.crop({ path: PHOTO, title: 'Crop' }, cutter).then((value) => {
+        settled = value;
+      });
+    });
+    await advance(0);
+    fireEvent(screen.getByTestId('cropper-area'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } },
+    });
+    await tapDone();
+    leave();
+    await advance(0);
+    expect(screen.getByTestId('image-cropper')).toBeTruthy();
+    release();
+    await advance(0);
+    expect(settled).toBe(fakeManipulator.saved[0].uri);
     expect(overlayKinds()).toEqual([]);
   });
 

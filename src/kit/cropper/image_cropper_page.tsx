@@ -158,7 +158,10 @@ export function ImageCropperPage({ path, title, cutter, onDone, onBusy }: ImageC
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={s.cancel}
-          onPress={() => finish(null)}
+          onPress={() => {
+            // As with back: a cut being written is waited for, so its file is not left behind.
+            if (!cutting.current) finish(null);
+          }}
           style={styles.barButton}
           testID="cropper-cancel"
         >

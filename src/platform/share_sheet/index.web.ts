@@ -11,6 +11,12 @@ export const shareSheet = {
     if (typeof browser.share !== 'function') {
       throw new Error('Share is not supported in this browser');
     }
-    await browser.share({ text });
+    try {
+      await browser.share({ text });
+    } catch (error) {
+      // The user closed the sheet: it did open, as a phone's sheet closed without a choice.
+      if ((error as { name?: unknown } | null)?.name === 'AbortError') return;
+      throw error;
+    }
   },
 } satisfies ShareSheet;

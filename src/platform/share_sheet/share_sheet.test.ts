@@ -23,4 +23,24 @@ describe('the share sheet', () => {
       'Share is not supported in this browser',
     );
   });
+
+  it.each([
+    ['closed by the user', new DOMException('Share canceled', 'AbortError'), undefined],
+    ['refused', new DOMException('no user gesture', 'NotAllowedError'), 'no user gesture'],
+  ])('in a browser with the Web Share API, a sheet %s', async (_name, failure, rejection) => {
+    const share = jest.fn(async (_data: { text: string }) => {
+      throw failure;
+    });
+    const realNavigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    Object.defineProperty(globalThis, 'navigator', { value: { share }, configurable: true });
+    try {
+      const result = browserShareSheet.shareText('Velmora', null);
+      if (rejection === undefined) await expect(result).resolves.toBeUndefined();
+      else await expect(result).rejects.toThrow(rejection);
+      expect(share).toHaveBeenCalledWith({ text: 'Velmora' });
+    } finally {
+      if (realNavigator === undefined) delete (globalThis as { navigator?: unknown }).navigator;
+      else Object.defineProperty(globalThis, 'navigator', realNavigator);
+    }
+  });
 });

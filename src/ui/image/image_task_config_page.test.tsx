@@ -14,6 +14,7 @@ import { setNativeDriverForTests } from '@/res/platform';
 import { NavigatorUtils } from '@/router/navigator_utils';
 import { advance, renderApp, stackPaths } from '@/router/testing/app_harness';
 import { GlobalEventBus } from '@/util/global_event_bus';
+import { ImageUtils } from '@/util/image_utils';
 import { CurrentLocale } from '@/util/locale_utils';
 import { UserManager } from '@/util/user_manager';
 
@@ -328,6 +329,36 @@ describe('the crop', () => {
     expect(config.input).toBe('file:///cache/ImageManipulator/cut-2.jpg');
     await tap('task-config-confirm');
     expect(fired[0]).toBe('imageEdit 17000000000001 750x422 over /');
+  });
+
+  it('waits for the cut photo before Confirm hands the task over', async () => {
+    const read = ImageUtils.getTaskOriginDetailFromPath;
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const spy = jest
+      .spyOn(ImageUtils, 'getTaskOriginDetailFromPath')
+      .mockImplementation(async (...args) => {
+        await held;
+        return read(...args);
+      });
+    try {
+      const { config } = await openPage({ hd: 1 });
+      await crop('square');
+      // The cropper has gone; the cut's facts are still being read.
+      await tap('task-config-confirm');
+      expect(fired).toEqual([]);
+      expect(stackPaths()).toEqual(['/', '/image/config']);
+      release();
+      await advance(0);
+      await tap('task-config-confirm');
+      expect(fired).toEqual(['imageEdit 17000000000001 750x750 over /', 'config over /']);
+      expect(config).toMatchObject({
+        input: 'file:///cache/ImageManipulator/cut-1.jpg',
+        width: 750,
+      });
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('changes nothing when the cropper is left without a cut', async () => {

@@ -115,8 +115,9 @@ export function ImageTaskConfigPage({ argument }: { argument: TaskConfigArgument
   };
 
   const confirm = () => {
-    // The page is on its way out: a second tap must not hand the task over twice.
-    if (confirmed.current) return;
+    // The page is on its way out: a second tap must not hand the task over twice. While a cut
+    // photo's facts are read, the task is neither the old photo nor the new one yet.
+    if (confirmed.current || cropping.current) return;
     if (credit <= 0) {
       Toast.showCenter(s.pleaseConfigureTask, { backgroundColor: AppColors.noticeNavy });
       return;

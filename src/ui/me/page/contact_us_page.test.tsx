@@ -83,6 +83,14 @@ describe('ContactUsPage', () => {
     expect(screen.getByTestId('toast-card')).toHaveTextContent('Copied');
   });
 
+  it('shows no "Copied" when the clipboard refuses the address', async () => {
+    jest.mocked(clipboard.setText).mockRejectedValueOnce(new Error('refused'));
+    await open();
+    fireEvent.press(screen.getByTestId('copy-email'));
+    await advance(0);
+    expect(screen.queryByTestId('toast-card')).toBeNull();
+  });
+
   it.each([
     ['logged out', undefined, 'ios_2.1.0'],
     ['logged in', 'ann@example.com', 'ios_2.1.0_ann@example.com'],

@@ -49,7 +49,10 @@ export function ContactUsPage() {
   const sending = useRef(false);
 
   const _copyEmail = () => {
-    void clipboard.setText(SUPPORT_EMAIL).then(() => Toast.show(s.copied));
+    clipboard.setText(SUPPORT_EMAIL).then(
+      () => Toast.show(s.copied),
+      (error: unknown) => Log.d(`copy: ${String(error)}`),
+    );
   };
 
   const _showNoAppSnackBar = () =>

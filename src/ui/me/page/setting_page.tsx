@@ -73,7 +73,10 @@ export function SettingPage() {
       icon: 'text-snippet',
       actionLabel: s.copy,
       onAction: () => {
-        void clipboard.setText(s.shareContent).then(() => Toast.show(s.copied));
+        clipboard.setText(s.shareContent).then(
+          () => Toast.show(s.copied),
+          (error: unknown) => Log.d(`copy: ${String(error)}`),
+        );
       },
     });
 
