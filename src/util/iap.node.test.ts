@@ -245,6 +245,16 @@ describe('what the page is told about a purchase attempt', () => {
       { kind: 'reject', message: 'gone' },
       ['error:gone'],
     ],
+    [
+      'a rejected request that the store reports afterwards',
+      { kind: 'reject', message: 'gone', rejectsFirst: true },
+      ['error:gone'],
+    ],
+    [
+      'a cancel that comes as the rejection first',
+      { kind: 'reject', code: 'E_USER_CANCELLED', rejectsFirst: true },
+      ['cancelled'],
+    ],
     ['a pending payment', { kind: 'pending' }, ['pending']],
   ])('%s', async (_name, outcome, told) => {
     const world = new PurchaseWorld(`${service.url}v1/`, cookie, 'android', USER);

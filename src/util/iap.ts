@@ -6,6 +6,7 @@ import {
   type StoreError,
   type StoreProduct,
   type StorePurchase,
+  StoreRequestError,
   type StoreSubscription,
   USER_CANCELLED_CODE,
 } from '@/platform/store_billing/types';
@@ -193,6 +194,11 @@ export class IAP {
       if (!this.attemptOpen) return;
       this.attemptOpen = false;
       this.endedByRejection = true;
+      // A cancel may come as the rejection, before the store's error event.
+      if (error instanceof StoreRequestError && error.code === USER_CANCELLED_CODE) {
+        this.call((c) => c.onPurchaseCancelled());
+        return;
+      }
       const message = error instanceof Error ? error.message : undefined;
       this.call((c) => c.onPurchaseError(message));
     }

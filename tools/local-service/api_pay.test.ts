@@ -69,6 +69,14 @@ describe('google_pay_verify', () => {
     ['another order than the token', { transaction_id: 'GPA.2' }, 'invalid purchase'],
     ['no token', { purchase_token: '' }, 'purchase token missing'],
     ['an unknown package', { product_id: 'credit_9_usd' }, 'unknown product'],
+    [
+      'a sealed token of an object key',
+      {
+        product_id: 'constructor',
+        purchase_token: googleToken('constructor', 'GPA.1', 1700000000000),
+      },
+      'unknown product',
+    ],
   ])('refuses %s with the reason under "data"', async (_name, overrides, reason) => {
     expect(await verify('google_pay_verify', google(overrides))).toMatchObject({
       code: 406,
@@ -173,6 +181,8 @@ describe('wx_app_pay and ali_app_pay', () => {
   it.each<[string, 'wx_app_pay' | 'ali_app_pay', Record<string, string>, boolean, number]>([
     ['a dollar package', 'wx_app_pay', { product_id: 'credit_500_usd' }, true, 406],
     ['no package', 'ali_app_pay', {}, true, 406],
+    ['an object key for a package', 'wx_app_pay', { product_id: 'toString' }, true, 406],
+    ['an object key for a package', 'ali_app_pay', { product_id: 'constructor' }, true, 406],
     ['no session', 'ali_app_pay', { product_id: 'credit_120_cny' }, false, 405],
   ])('refuses %s', async (_name, path, fields, withSession, code) => {
     const reply = await api(service, 'POST', path, {

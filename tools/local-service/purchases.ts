@@ -1,8 +1,13 @@
 // Credit purchases by identity: store purchases the service verified and WeChat Pay / Alipay
 // orders, so that none is credited twice. "bill" lists them from `api_bill`'s record.
 
+/** A lookup table keyed by product id: no inherited keys ("constructor", "toString") answer. */
+function byProductId<T>(entries: Record<string, T>): Readonly<Partial<Record<string, T>>> {
+  return Object.freeze(Object.assign(Object.create(null) as Record<string, T>, entries));
+}
+
 /** Credits per package, bonus included, by product id. */
-export const PACKAGE_CREDITS: Readonly<Record<string, number>> = Object.freeze({
+export const PACKAGE_CREDITS = byProductId({
   credit_120_usd: 120,
   credit_500_usd: 510,
   credit_1280_usd: 1340,
@@ -12,7 +17,7 @@ export const PACKAGE_CREDITS: Readonly<Record<string, number>> = Object.freeze({
 });
 
 /** Yuan prices of the mainland packages, for the payment orders. */
-export const CNY_PRICES: Readonly<Record<string, string>> = Object.freeze({
+export const CNY_PRICES = byProductId({
   credit_120_cny: '12.00',
   credit_500_cny: '50.00',
   credit_1280_cny: '128.00',

@@ -5,6 +5,7 @@ import {
   type StorePlatform,
   type StoreProduct,
   type StorePurchase,
+  StoreRequestError,
   type StoreSubscription,
   USER_CANCELLED_CODE,
 } from './types';
@@ -16,8 +17,11 @@ export type ScriptedOutcome =
   | { kind: 'pending' }
   | { kind: 'cancel' }
   | { kind: 'error'; code?: string; message?: string }
-  /** `requestPurchase` itself rejects, and the store also reports the error. */
-  | { kind: 'reject'; message?: string };
+  /**
+   * `requestPurchase` itself rejects, and the store also reports the error: after the
+   * rejection when `rejectsFirst`, else before it.
+   */
+  | { kind: 'reject'; code?: string; message?: string; rejectsFirst?: boolean };
 
 /** Operations that can be made to fail the next time(s) they run. */
 export type ScriptedOperation =
@@ -235,9 +239,13 @@ export class ScriptedStoreBilling implements StoreBilling {
         this.errors.emit({ code: outcome.code ?? 'E_UNKNOWN', message: outcome.message });
         return;
       case 'reject': {
-        const message = outcome.message ?? 'Purchase failed';
-        this.errors.emit({ code: 'E_UNKNOWN', message });
-        throw new Error(message);
+        const error = {
+          code: outcome.code ?? 'E_UNKNOWN',
+          message: outcome.message ?? 'Purchase failed',
+        };
+        if (outcome.rejectsFirst === true) setTimeout(() => this.errors.emit(error), 0);
+        else this.errors.emit(error);
+        throw new StoreRequestError(error.code, error.message);
       }
       case 'success':
       case 'pending': {

@@ -22,6 +22,7 @@ import {
   type StorePlatform,
   type StoreProduct,
   type StorePurchase,
+  StoreRequestError,
   type StoreSubscription,
   USER_CANCELLED_CODE,
 } from './types';
@@ -92,10 +93,17 @@ export class ExpoStoreBilling implements StoreBilling {
   }
 
   async requestPurchase(productId: string): Promise<void> {
-    await requestPurchase({
-      request: { apple: { sku: productId }, google: { skus: [productId] } },
-      type: 'in-app',
-    });
+    try {
+      await requestPurchase({
+        request: { apple: { sku: productId }, google: { skus: [productId] } },
+        type: 'in-app',
+      });
+    } catch (error) {
+      const { code, message } = storeErrorOf(
+        (error ?? {}) as { code?: string | null; message?: string | null },
+      );
+      throw new StoreRequestError(code, message);
+    }
   }
 
   async acknowledge(token: string): Promise<void> {

@@ -26,6 +26,17 @@ export interface StoreError {
 /** The code of a purchase the user cancelled in the store's own screen. */
 export const USER_CANCELLED_CODE = 'E_USER_CANCELLED';
 
+/** A purchase request the store refused outright, with the store's code (a cancel included). */
+export class StoreRequestError extends Error {
+  constructor(
+    readonly code: string,
+    message?: string,
+  ) {
+    super(message);
+    this.name = 'StoreRequestError';
+  }
+}
+
 export interface StoreSubscription {
   remove(): void;
 }
