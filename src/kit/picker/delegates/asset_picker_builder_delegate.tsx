@@ -7,6 +7,7 @@ import {
   type AssetPickerTextDelegate,
   assetPickerTextDelegateFromLocale,
 } from '@/kit/picker/delegates/asset_picker_text_delegate';
+import { onLimitedAssetsChanged } from '@/kit/picker/delegates/limited_assets_change';
 import { platformPickerLayout } from '@/kit/picker/internal/platform_layout';
 import { Singleton } from '@/kit/picker/internal/singleton';
 import { ValueNotifier } from '@/kit/picker/internal/value_notifier';
@@ -207,6 +208,7 @@ export class DefaultAssetPickerBuilderDelegate {
     rebuild: (update: () => void) => void,
   ): Promise<void> {
     debugPrint(`Assets changed: ${change.newCount}`);
+    await onLimitedAssetsChanged(this, change);
     rebuild(() => undefined);
   }
 

@@ -7,6 +7,7 @@ import { useInsets } from '@/base/screen_context';
 import { PickerColors } from '@/kit/picker/constants/picker_colors';
 import type { DefaultAssetPickerBuilderDelegate } from '@/kit/picker/delegates/asset_picker_builder_delegate';
 import { useValue } from '@/kit/picker/internal/value_notifier';
+import { onPathSelectorTap } from '@/kit/picker/widget/album_chooser';
 import { AssetGrid, bottomSectionHeight } from '@/kit/picker/widget/asset_grid';
 import { AssetPickerAppBar } from '@/kit/picker/widget/asset_picker_app_bar';
 import { LoadingIndicator } from '@/kit/picker/widget/loading_indicator';
@@ -163,14 +164,15 @@ function PathEntitySelector({ delegate }: Props) {
   const open = useValue(delegate.albumListOpen);
   const { width } = useWindowDimensions();
   const current = provider.currentPath;
+  useValue(delegate.permission);
   const name =
-    delegate.isPermissionLimited && provider.isAssetsEmpty
+    current === undefined && delegate.isPermissionLimited
       ? delegate.textDelegate.changeAccessibleLimitedAssets
       : delegate.pathName(current);
   return (
     <Pressable
       disabled={current === undefined}
-      onPress={() => delegate.toggleAlbumList()}
+      onPress={() => onPathSelectorTap(delegate)}
       style={[styles.selector, { maxWidth: width / 2 }]}
       accessibilityHint={delegate.semanticsTextDelegate.sActionSwitchPathLabel}
       accessibilityRole="button"
