@@ -135,6 +135,7 @@ function AssetPage({
       accessibilityHint={assetSemanticsHint(semantics, asset)}
       accessibilityRole={visual ? 'image' : undefined}
       accessibilityState={{ selected: delegate.isSelected(asset) }}
+      aria-selected={delegate.isSelected(asset)}
       aria-current={current ? 'page' : undefined}
     >
       {page}
@@ -309,6 +310,7 @@ function StripItem({ delegate, index, pageWidth }: Props & { index: number; page
       accessibilityLabel={`${semantics.semanticTypeLabel(asset.kind)}${index + 1}`}
       accessibilityHint={semantics.sActionPreviewHint}
       accessibilityState={{ selected: onScreen }}
+      aria-selected={onScreen}
       testID={`viewer-strip-${asset.id}`}
     >
       <StripPicture asset={asset} />
@@ -393,6 +395,7 @@ function SelectButton({ delegate }: Props) {
       accessibilityLabel={texts.semanticsTextDelegate.select}
       accessibilityHint={texts.semanticsTextDelegate.select}
       accessibilityState={{ checked: selected, selected }}
+      aria-checked={selected}
       testID="viewer-select"
     >
       <View style={!apple && !selected ? styles.hidden : null}>

@@ -16,6 +16,9 @@ import { photoLibrary } from '@/platform/photo_library/current';
 import { type AssetEntity, LIVE_PHOTO_SUBTYPE } from '@/platform/photo_library/types';
 import { debugPrint } from '@/util/log_utils';
 
+/** A tap that moves further than this is a drag. */
+const TAP_SLOP = 10;
+
 export type LoadState = 'loading' | 'completed' | 'failed';
 
 export interface ImagePageBuilderProps {
@@ -124,11 +127,14 @@ function ImagePage({
     player.controls.seekTo(0);
   };
 
-  const tap = Gesture.Tap().onEnd((_e, success) => {
-    if (success) runOnJS(onTap)();
-  });
+  const tap = Gesture.Tap()
+    .maxDistance(TAP_SLOP)
+    .onEnd((_e, success) => {
+      if (success) runOnJS(onTap)();
+    });
   const doubleTap = Gesture.Tap()
     .numberOfTaps(2)
+    .maxDistance(TAP_SLOP)
     .onEnd((event, success) => {
       if (success) runOnJS(onDoubleTap)(event.x, event.y);
     });
@@ -171,6 +177,7 @@ function ImagePage({
       <View style={[styles.fill, { width, height }]} testID={`viewer-page-${asset.id}`}>
         <Animated.View
           style={[styles.fill, zoomStyle]}
+          pointerEvents="none"
           testID={current ? 'viewer-zoom' : undefined}
         >
           {liveReady ? (
