@@ -15,7 +15,7 @@ import { silenceDebugPrint } from '@/util/log_utils';
 silenceDebugPrint();
 
 const [a, b, c, d, e] = seedPhotos(5);
-const ids = (list: readonly AssetEntity[] | undefined) => list?.map((asset) => asset.id);
+const ids = (list: readonly AssetEntity[] | null | undefined) => list?.map((asset) => asset.id);
 
 function pickerModel(max: number, selected: AssetEntity[]) {
   const lib = new MemoryPhotoLibrary({ assets: seedPhotos(5), albums: [] });
