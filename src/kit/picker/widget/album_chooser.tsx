@@ -21,6 +21,7 @@ import { APP_BAR_HEIGHT } from '@/kit/picker/widget/asset_picker_app_bar';
 import { LimitedAccessListLine, presentLimited } from '@/kit/picker/widget/limited_access';
 import { ScaleText } from '@/kit/picker/widget/scale_text';
 import { AppColors } from '@/res/colors';
+import { nativeDriver } from '@/res/platform';
 import { AppIcon } from '@/widget/icons';
 
 type Props = { delegate: DefaultAssetPickerBuilderDelegate };
@@ -66,7 +67,7 @@ export function PathEntityListBackdrop({ delegate }: Props) {
     const animation = Animated.timing(opacity, {
       toValue: open ? 0.75 : 0,
       duration: ALBUM_LIST_MS,
-      useNativeDriver: true,
+      useNativeDriver: nativeDriver(),
     });
     animation.start();
     return () => animation.stop();

@@ -30,6 +30,7 @@ import { ScaleText } from '@/kit/picker/widget/scale_text';
 import { haptics } from '@/platform/haptics';
 import { photoLibrary } from '@/platform/photo_library/current';
 import type { AssetEntity } from '@/platform/photo_library/types';
+import { nativeDriver } from '@/res/platform';
 import { AppIcon } from '@/widget/icons';
 
 type Props = { delegate: DefaultAssetPickerViewerBuilderDelegate };
@@ -82,7 +83,7 @@ function useSlide(delegate: DefaultAssetPickerViewerBuilderDelegate, distance: n
       toValue: shown ? 0 : distance,
       duration: DETAIL_ANIMATION_MS,
       easing: EASE_IN_OUT,
-      useNativeDriver: true,
+      useNativeDriver: nativeDriver(),
     });
     animation.start();
     return () => animation.stop();
@@ -294,7 +295,7 @@ function StripItem({ delegate, index, pageWidth }: Props & { index: number; page
       toValue: unselected ? 1 : 0,
       duration: DETAIL_ANIMATION_MS,
       easing: EASE_IN_OUT,
-      useNativeDriver: true,
+      useNativeDriver: nativeDriver(),
     });
     animation.start();
     return () => animation.stop();

@@ -1,6 +1,8 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
+import { nativeDriver } from '@/res/platform';
+
 export const FADE_IN_MS = 150;
 
 /** Fades its child in once, when first shown; a rebuild with a new child does not fade again. */
@@ -11,7 +13,7 @@ export function FadeImageBuilder({ children }: { children: ReactNode }) {
       toValue: 1,
       duration: FADE_IN_MS,
       easing: Easing.linear,
-      useNativeDriver: true,
+      useNativeDriver: nativeDriver(),
     });
     animation.start();
     return () => animation.stop();

@@ -10,6 +10,7 @@ import { mediaPlayer } from '@/platform/media_player';
 import type { MediaPlayerHandle } from '@/platform/media_player/types';
 import { photoLibrary } from '@/platform/photo_library/current';
 import type { AssetEntity } from '@/platform/photo_library/types';
+import { nativeDriver } from '@/res/platform';
 import { debugPrint } from '@/util/log_utils';
 import { AppIcon } from '@/widget/icons';
 
@@ -174,7 +175,7 @@ function PlayControl({
     const animation = Animated.timing(opacity, {
       toValue: playing ? 0 : 1,
       duration: CONTROL_FADE_MS,
-      useNativeDriver: true,
+      useNativeDriver: nativeDriver(),
     });
     animation.start();
     return () => animation.stop();
