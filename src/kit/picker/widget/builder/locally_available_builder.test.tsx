@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { FadeImageBuilder } from '@/kit/picker/widget/builder/fade_image_builder';
 import {
@@ -14,6 +13,7 @@ import {
 import { seedPhotos } from '@/platform/photo_library/seed';
 import { setNativeDriverForTests } from '@/res/platform';
 import { silenceDebugPrint } from '@/util/log_utils';
+import { AppText as Text } from '@/widget/app_text';
 
 silenceDebugPrint();
 setNativeDriverForTests(false);

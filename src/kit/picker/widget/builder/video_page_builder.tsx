@@ -149,6 +149,7 @@ function VideoPage({ asset, delegate }: VideoPageBuilderProps) {
         onPress={() => (playing ? toggle() : delegate.switchDisplayingDetail())}
         onLongPress={screenReader ? toggle : undefined}
         accessible={false}
+        testID="viewer-video-tap"
       />
       <View style={styles.centre} pointerEvents="box-none">
         <PlayControl
