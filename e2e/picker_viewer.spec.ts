@@ -105,6 +105,8 @@ test('the preview from the grid: pages, zooms, selects and confirms in step with
   await expect(page.getByTestId('asset-picker-viewer')).toBeVisible();
   await expect(page.getByTestId('viewer-page-label')).toHaveText(/^2\/\d+$/);
   await expect(page.getByTestId('viewer-image-photo-2')).toBeVisible();
+  // Only the page on screen and its neighbours hold pictures.
+  await expect(page.locator('[data-testid^="viewer-image-"]')).toHaveCount(3);
   await shot(page, 'viewer-grid');
 
   // Double tap in and out.
@@ -121,6 +123,7 @@ test('the preview from the grid: pages, zooms, selects and confirms in step with
   await drag(page, 250);
   await drag(page, 250);
   await expect(page.getByTestId('viewer-page-label')).toHaveText(/^1\/\d+$/);
+  await page.waitForTimeout(500);
 
   // Select the asset on screen; the picker behind it follows.
   const select = page.getByRole('checkbox', { name: 'Select' });
