@@ -12,6 +12,7 @@ import { PreviewFailedItem } from '@/kit/picker/widget/builder/preview_failed_it
 import { fitInside, usePageZoom } from '@/kit/picker/widget/preview_zoom';
 import { haptics } from '@/platform/haptics';
 import { mediaPlayer } from '@/platform/media_player';
+import type { MediaPlayerControls } from '@/platform/media_player/types';
 import { photoLibrary } from '@/platform/photo_library/current';
 import { type AssetEntity, LIVE_PHOTO_SUBTYPE } from '@/platform/photo_library/types';
 import { debugPrint } from '@/util/log_utils';
@@ -29,6 +30,29 @@ export interface ImagePageBuilderProps {
   current: boolean;
   width: number;
   height: number;
+}
+
+/** A live photo's press: the moving part plays while held, only once its player is ready. */
+class LivePress {
+  private ready = false;
+  private controls: MediaPlayerControls | undefined;
+
+  update(ready: boolean, controls: MediaPlayerControls): void {
+    this.ready = ready;
+    this.controls = controls;
+  }
+
+  play(): void {
+    if (!this.ready || this.controls === undefined) return;
+    void haptics.lightImpact();
+    this.controls.play();
+  }
+
+  stop(): void {
+    if (!this.ready || this.controls === undefined) return;
+    this.controls.pause();
+    this.controls.seekTo(0);
+  }
 }
 
 export function isLivePhoto(asset: AssetEntity): boolean {
@@ -116,16 +140,11 @@ function ImagePage({
       animateScale: (to, centre, ms) => zoom.animateScale(to, centre, ms),
     });
   };
-  const play = () => {
-    if (!liveReady) return;
-    void haptics.lightImpact();
-    player.controls.play();
-  };
-  const stop = () => {
-    if (!liveReady) return;
-    player.controls.pause();
-    player.controls.seekTo(0);
-  };
+  // The press may outlive the render that made its gesture: it asks the player as it is now.
+  const [livePress] = useState(() => new LivePress());
+  useEffect(() => livePress.update(liveReady, player.controls));
+  const play = () => livePress.play();
+  const stop = () => livePress.stop();
 
   const tap = Gesture.Tap()
     .maxDistance(TAP_SLOP)
@@ -141,7 +160,8 @@ function ImagePage({
   const longPress = Gesture.LongPress()
     .enabled(live)
     .onStart(() => runOnJS(play)())
-    .onFinalize(() => runOnJS(stop)());
+    .onFinalize(() => runOnJS(stop)())
+    .withTestId(`viewer-live-press-${asset.id}`);
   const gesture = Gesture.Race(longPress, Gesture.Exclusive(doubleTap, tap));
 
   const zoomStyle = useAnimatedStyle(() =>
