@@ -44,7 +44,3 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => {
     );
   };
 });
-
-// expo-video and expo-audio crash at import in jest.
-jest.mock('expo-video', () => require('./media_mocks').expoVideo);
-jest.mock('expo-audio', () => require('./media_mocks').expoAudio);

@@ -23,7 +23,7 @@ jest.mock('@/platform/media_player', () => ({
   },
 }));
 jest.mock('@/platform/haptics', () => ({
-  haptics: { lightImpact: jest.fn(() => Promise.resolve()), selectionClick: jest.fn() },
+  haptics: { lightImpact: jest.fn() },
 }));
 
 jest.useFakeTimers();

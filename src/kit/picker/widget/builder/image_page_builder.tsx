@@ -44,7 +44,7 @@ class LivePress {
 
   play(): void {
     if (!this.ready || this.controls === undefined) return;
-    void haptics.lightImpact();
+    haptics.lightImpact();
     this.controls.play();
   }
 
