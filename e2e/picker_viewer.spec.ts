@@ -69,6 +69,8 @@ test('the album chooser switches albums and closes by its backdrop', async ({ pa
   await selector.click();
   const camera = page.getByRole('option', { name: /^Camera, count: 1200$/ });
   await expect(camera).toBeVisible();
+  // Screen readers skip the preview button under the open list.
+  await expect(page.getByRole('button', { name: /Preview/ })).toHaveCount(0);
   // The empty album is not listed.
   await expect(page.getByRole('option', { name: /^Empty/ })).toHaveCount(0);
   await expect(page.getByRole('option', { name: /^All Photos/ })).toHaveAttribute(
@@ -81,6 +83,7 @@ test('the album chooser switches albums and closes by its backdrop', async ({ pa
   await camera.click();
   await expect(page.getByRole('button', { name: /Camera/ })).toBeVisible();
   await expect(page.getByTestId('picker-album-list')).toHaveAttribute('aria-hidden', 'true');
+  await expect(page.getByRole('button', { name: /Preview/ })).toHaveCount(1);
   await expect
     .poll(() =>
       ctl(page, (c) => c.photoLibrary.calls().filter((x) => x.startsWith('getAssetsPage(camera'))),

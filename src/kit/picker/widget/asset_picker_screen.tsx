@@ -225,6 +225,8 @@ function ConfirmButton({ delegate }: Props) {
 function PreviewButton({ delegate }: Props) {
   const provider = delegate.pickerProvider;
   const count = provider.selectedAssets.length;
+  // Screen readers skip it while the album list lies over the grid.
+  const listOpen = useValue(delegate.albumListOpen);
   return (
     <Pressable
       onPress={() => void delegate.previewSelected()}
@@ -232,6 +234,10 @@ function PreviewButton({ delegate }: Props) {
       accessibilityRole="button"
       accessibilityHint={delegate.semanticsTextDelegate.sActionPreviewHint}
       accessibilityState={{ disabled: count === 0 }}
+      accessibilityElementsHidden={listOpen}
+      importantForAccessibility={listOpen ? 'no-hide-descendants' : 'auto'}
+      aria-hidden={listOpen}
+      focusable={!listOpen}
       testID="picker-preview"
     >
       <ScaleText
