@@ -58,8 +58,10 @@ async function drag(page: Page, dx: number) {
   const x = box.x + box.width / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  for (let i = 1; i <= 10; i += 1) await page.mouse.move(x + (dx * i) / 10, y);
+  for (let i = 1; i <= 10; i += 1) await page.mouse.move(x + (dx * i) / 10, y, { steps: 2 });
   await page.mouse.up();
+  // The page settles before the next gesture.
+  await page.waitForTimeout(400);
 }
 
 test('the album chooser switches albums and closes by its backdrop', async ({ page }) => {
@@ -118,7 +120,7 @@ test('the preview from the grid: pages, zooms, selects and confirms in step with
   await expect.poll(() => zoomScale(page)).toBeCloseTo(3, 1);
   await shot(page, 'viewer-zoomed');
   await pager.dblclick({ position: { x: 120, y: 300 } });
-  await expect.poll(() => zoomScale(page)).toBeCloseTo(1, 1);
+  await expect.poll(() => zoomScale(page)).toBeCloseTo(1, 3);
 
   // A drag to the left turns to the next page.
   await drag(page, -250);
