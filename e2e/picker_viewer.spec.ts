@@ -122,9 +122,18 @@ test('the preview from the grid: pages, zooms, selects and confirms in step with
   await pager.dblclick({ position: { x: 120, y: 300 } });
   await expect.poll(() => zoomScale(page)).toBeCloseTo(1, 3);
 
-  // A drag to the left turns to the next page.
-  await drag(page, -250);
-  await expect(page.getByTestId('viewer-page-label')).toHaveText(/^3\/\d+$/);
+  // Zoomed in again, a drag moves the picture; past its edge the drag turns the page.
+  await pager.dblclick({ position: { x: 120, y: 300 } });
+  await expect.poll(() => zoomScale(page)).toBeCloseTo(3, 3);
+  await drag(page, -100);
+  await expect(page.getByTestId('viewer-page-label')).toHaveText(/^2\/\d+$/);
+  expect(await zoomScale(page)).toBeCloseTo(3, 3);
+  const label = page.getByTestId('viewer-page-label');
+  for (let i = 0; i < 3 && /^2\//.test((await label.textContent()) ?? ''); i += 1) {
+    await drag(page, -300);
+  }
+  await expect(label).toHaveText(/^3\/\d+$/);
+  await expect.poll(() => zoomScale(page)).toBeCloseTo(1, 3);
   await drag(page, 250);
   await drag(page, 250);
   await expect(page.getByTestId('viewer-page-label')).toHaveText(/^1\/\d+$/);

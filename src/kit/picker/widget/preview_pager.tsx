@@ -6,6 +6,7 @@ import Animated, {
   runOnJS,
   useAnimatedStyle,
   useSharedValue,
+  withDecay,
   withSpring,
   withTiming,
 } from 'react-native-reanimated';
@@ -22,12 +23,14 @@ import {
   settleScale,
   splitDrag,
 } from '@/kit/picker/widget/preview_zoom';
-import { clampShift, shiftAbout } from '@/widget/zoomable/zoom_geometry';
+import { clampShift, maxShift, shiftAbout } from '@/widget/zoomable/zoom_geometry';
 
 /** The settle of a released page: a stiff spring with no bounce to speak of. */
 const PAGE_SPRING = { mass: 0.5, stiffness: 400, damping: 31.112698372208094 };
 const ZOOM_EASING = Easing.bezier(0.42, 0, 0.58, 1);
 const PINCH_SETTLE_MS = 200;
+/** How quickly a released zoomed picture stops gliding (per frame). */
+const GLIDE = 0.99;
 
 export interface PreviewPagerProps {
   delegate: DefaultAssetPickerViewerBuilderDelegate;
@@ -135,6 +138,20 @@ export function PreviewPager({ delegate, width, height, renderPage }: PreviewPag
         shiftX.value = 0;
         shiftY.value = 0;
         runOnJS(turned)(target);
+      } else if (!moved && scale.value > PAGE_ZOOM.min + 0.01) {
+        // A zoomed picture glides on a little after the finger lifts, and stops at its edges.
+        const limitX = maxShift(width, contentWidth, scale.value);
+        const limitY = maxShift(height, contentHeight, scale.value);
+        shiftX.value = withDecay({
+          velocity: event.velocityX,
+          deceleration: GLIDE,
+          clamp: [-limitX, limitX],
+        });
+        shiftY.value = withDecay({
+          velocity: event.velocityY,
+          deceleration: GLIDE,
+          clamp: [-limitY, limitY],
+        });
       }
       drag.value = withSpring(0, PAGE_SPRING);
     });
