@@ -71,8 +71,9 @@ test('the album chooser switches albums and closes by its backdrop', async ({ pa
   await selector.click();
   const camera = page.getByRole('option', { name: /^Camera, count: 1200$/ });
   await expect(camera).toBeVisible();
-  // Screen readers skip the preview button under the open list.
+  // Screen readers skip the preview button and the cells under the open list.
   await expect(page.getByRole('button', { name: /Preview/ })).toHaveCount(0);
+  await expect(cell(page, 'Image', 1)).toHaveCount(0);
   // The empty album is not listed.
   await expect(page.getByRole('option', { name: /^Empty/ })).toHaveCount(0);
   await expect(page.getByRole('option', { name: /^All Photos/ })).toHaveAttribute(

@@ -46,13 +46,20 @@ export function AssetPickerScreen({ delegate }: Props) {
 
 function AndroidLayout({ delegate }: Props) {
   const provider = delegate.pickerProvider;
+  const listOpen = useValue(delegate.albumListOpen);
   return (
     <View style={styles.page} testID="picker-layout-android">
       <PickerAppBar delegate={delegate} />
       <View style={styles.page}>
         {provider.hasAssetsToDisplay ? (
           <FadeIn>
-            <View style={styles.page}>
+            {/* Screen readers skip the cells under the open album list. */}
+            <View
+              style={styles.page}
+              importantForAccessibility={listOpen ? 'no-hide-descendants' : 'auto'}
+              accessibilityElementsHidden={listOpen}
+              aria-hidden={listOpen}
+            >
               <AssetGrid delegate={delegate} />
             </View>
             {provider.maxAssets !== 1 ? <BottomActionBar delegate={delegate} /> : null}
