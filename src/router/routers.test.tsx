@@ -93,7 +93,7 @@ const origin = new TaskOrigin({
 });
 
 describe('the route table', () => {
-  it('defines the 25 paths in table order, and once even when configured twice', () => {
+  it('defines the 26 paths in table order, and once even when configured twice', () => {
     const router = new AppRouter();
     Routers.configureRoutes(router);
     Routers.configureRoutes(router);
@@ -122,6 +122,7 @@ describe('the route table', () => {
       '/me/service',
       '/me/share',
       '/picker/assets',
+      '/picker/viewer',
       '/home/index',
     ]);
   });

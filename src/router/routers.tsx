@@ -3,6 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { AssetPickerRouteArgument } from '@/kit/picker/widget/asset_picker_page_route';
 import { AssetPicker } from '@/kit/picker/widget/asset_picker_view';
+import {
+  AssetPickerViewerPage,
+  AssetPickerViewerRouteArgument,
+} from '@/kit/picker/widget/asset_picker_viewer_page';
 import { type AppRouter, Handler, type RouteSettings } from '@/router/app_router';
 import { HomeRouter } from '@/router/home_router';
 import type { IRouterProvider } from '@/router/router_init';
@@ -134,6 +138,11 @@ export class Routers extends RoutePaths {
     router.define(Routers.assetPicker, {
       handler: typedHandler(AssetPickerRouteArgument, (argument) => (
         <AssetPicker route={argument} />
+      )),
+    });
+    router.define(Routers.assetPickerViewer, {
+      handler: typedHandler(AssetPickerViewerRouteArgument, (argument) => (
+        <AssetPickerViewerPage route={argument} />
       )),
     });
 

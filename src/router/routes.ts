@@ -33,6 +33,8 @@ export class RoutePaths {
   static readonly home = '/home/index';
   /** The photo picker, opened through `AssetPicker.pickAssets`. */
   static readonly assetPicker = '/picker/assets';
+  /** The picker's full-screen preview, opened through `AssetPickerViewer.pushToViewer`. */
+  static readonly assetPickerViewer = '/picker/viewer';
 }
 
 /** The route argument of the consent panel. */

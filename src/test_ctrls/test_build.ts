@@ -3,6 +3,7 @@ import { installBillingControls } from './billing_controls';
 import { installE2eControls } from './e2e_controls';
 import { installPageControls } from './page_controls';
 import { installPhotoLibraryControls } from './photo_library_controls';
+import { installPickerViewerControls } from './picker_viewer_controls';
 import { installTaskConfigControls } from './task_config_controls';
 import { installViewerControls } from './viewer_controls';
 
@@ -14,6 +15,7 @@ const INSTALLERS: readonly (() => void)[] = [
   installViewerControls,
   installBillingControls,
   installPhotoLibraryControls,
+  installPickerViewerControls,
 ];
 
 export function installAllTestControls(): void {

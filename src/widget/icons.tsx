@@ -12,13 +12,19 @@ export type IconName =
   | 'audiotrack'
   | 'broken-image'
   | 'check'
+  | 'chevron-right'
+  | 'cloud-off'
+  | 'cloud-queue'
   | 'close'
   | 'error-outline'
   | 'expand-more'
   | 'keyboard-arrow-down'
+  | 'pause-circle-outline'
+  | 'play-circle-filled'
   | 'person-outline'
   | 'sd-storage'
-  | 'videocam';
+  | 'videocam'
+  | 'warning';
 
 export interface AppIconProps {
   name: IconName;

@@ -7,14 +7,17 @@ import {
   type AssetPickerTextDelegate,
   assetPickerTextDelegateFromLocale,
 } from '@/kit/picker/delegates/asset_picker_text_delegate';
+import { onLimitedAssetsChanged } from '@/kit/picker/delegates/limited_assets_change';
 import { platformPickerLayout } from '@/kit/picker/internal/platform_layout';
 import { Singleton } from '@/kit/picker/internal/singleton';
 import { ValueNotifier } from '@/kit/picker/internal/value_notifier';
 import type { PathWrapper } from '@/kit/picker/models/path_wrapper';
 import type { DefaultAssetPickerProvider } from '@/kit/picker/provider/asset_picker_provider';
+import { PathEntityListBackdrop, PathEntityListWidget } from '@/kit/picker/widget/album_chooser';
 import type { PathNameBuilder, PickerSize } from '@/kit/picker/widget/asset_picker_config';
 import { AssetPickerScreen } from '@/kit/picker/widget/asset_picker_screen';
 import { AssetPickerViewer } from '@/kit/picker/widget/asset_picker_viewer';
+import { AccessLimitedBottomTip, IOSPermissionOverlay } from '@/kit/picker/widget/limited_access';
 import type {
   AssetEntity,
   LibraryChange,
@@ -207,30 +210,30 @@ export class DefaultAssetPickerBuilderDelegate {
     rebuild: (update: () => void) => void,
   ): Promise<void> {
     debugPrint(`Assets changed: ${change.newCount}`);
+    await onLimitedAssetsChanged(this, change);
     rebuild(() => undefined);
   }
 
-  // Elements of the album chooser and of limited access, drawn by the screen where they stand;
-  // a subclass that has them returns them here.
+  // Elements of the album chooser and of limited access, drawn by the screen where they stand.
 
   /** The album list that drops from the app bar. */
   pathEntityListWidget(): ReactElement | null {
-    return null;
+    return createElement(PathEntityListWidget, { delegate: this });
   }
 
   /** The dark layer over the grid while the album list is open. */
   pathEntityListBackdrop(): ReactElement | null {
-    return null;
+    return createElement(PathEntityListBackdrop, { delegate: this });
   }
 
   /** The tip above the bottom bar under limited access. */
   accessLimitedBottomTip(): ReactElement | null {
-    return null;
+    return createElement(AccessLimitedBottomTip, { delegate: this });
   }
 
   /** The notice about limited access on iOS, laid over the whole page (absolutely placed). */
   iOSPermissionOverlay(): ReactElement | null {
-    return null;
+    return createElement(IOSPermissionOverlay, { delegate: this });
   }
 
   /** The whole screen. */

@@ -5,6 +5,7 @@ import { PickerColors } from '@/kit/picker/constants/picker_colors';
 import type { DefaultAssetPickerBuilderDelegate } from '@/kit/picker/delegates/asset_picker_builder_delegate';
 import { withAlpha } from '@/kit/picker/internal/colors';
 import { gridStats } from '@/kit/picker/internal/grid_stats';
+import { assetSemanticsHint, assetSemanticsLabel } from '@/kit/picker/internal/semantics';
 import { AssetEntityGridItemBuilder } from '@/kit/picker/widget/builder/asset_entity_grid_item_builder';
 import { ScaleText } from '@/kit/picker/widget/scale_text';
 import { VerticalGradient } from '@/kit/picker/widget/vertical_gradient';
@@ -67,8 +68,19 @@ export const AssetGridCell = memo(function AssetGridCell({
       style={{ width: size, height: size, marginBottom: 1 }}
       testID={`picker-cell-${asset.id}`}
       accessible
-      accessibilityLabel={`${texts.semanticsTextDelegate.semanticTypeLabel(asset.kind)}${index + 1}`}
+      accessibilityLabel={assetSemanticsLabel(texts.semanticsTextDelegate, asset, index)}
+      accessibilityHint={assetSemanticsHint(texts.semanticsTextDelegate, asset)}
+      accessibilityRole="image"
       accessibilityState={{ selected, disabled: banned }}
+      accessibilityValue={selected ? { text: String(selectedNumber) } : undefined}
+      accessibilityActions={[
+        { name: 'activate', label: texts.semanticsTextDelegate.sActionSelectHint },
+        { name: 'longpress', label: texts.semanticsTextDelegate.sActionPreviewHint },
+      ]}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'activate') delegate.selectAsset(asset, selected);
+        else void delegate.pushAssetToViewer(index, asset);
+      }}
     >
       <AssetEntityGridItemBuilder
         source={photoLibrary().thumbnailSource(

@@ -58,6 +58,12 @@ function config(extra: Partial<AssetPickerConfig> = {}): AssetPickerConfig {
   };
 }
 
+/** The iOS notice about limited access, when it shows: go on with the photos the app may see. */
+function dismissLimitedNotice() {
+  const notice = screen.queryByTestId('picker-overlay-limited');
+  if (notice !== null) fireEvent.press(notice);
+}
+
 interface Opened {
   result: Promise<AssetEntity[] | null>;
   outcome: { value?: AssetEntity[] | null; error?: unknown };
@@ -119,13 +125,14 @@ describe('opening the picker', () => {
   it.each<PickerLayout>(['android', 'apple'])(
     'opens under limited access in the %s layout, readable and naming the accessible assets',
     async (layout) => {
-      // Without a notice over it the Apple layout stays readable by screen readers (and queries).
+      // Once its notice is dismissed the Apple layout is readable by screen readers (and queries).
       forcePickerLayout(layout);
       const library = libraryOf(seedPhotos(10));
       library.permission = 'limited';
       library.accessible = new Set(['photo-2', 'photo-5']);
       renderApp();
       await open();
+      dismissLimitedNotice();
       expect(screen.getByTestId('picker-path-selector')).toHaveTextContent(/^Accessible assets/);
       expect(screen.getAllByTestId(/^picker-cell-/)).toHaveLength(2);
     },
@@ -203,6 +210,7 @@ describe('opening the picker', () => {
     const listeners = added
       .slice(before)
       .map(([, listener]) => listener as (state: AppStateStatus) => void);
+    dismissLimitedNotice();
     expect(screen.getByTestId('picker-path-selector')).toHaveTextContent(/^Accessible assets/);
     library.permission = 'authorized';
     await act(async () => {

@@ -7,6 +7,7 @@ import { useInsets } from '@/base/screen_context';
 import { PickerColors } from '@/kit/picker/constants/picker_colors';
 import type { DefaultAssetPickerBuilderDelegate } from '@/kit/picker/delegates/asset_picker_builder_delegate';
 import { useValue } from '@/kit/picker/internal/value_notifier';
+import { onPathSelectorTap } from '@/kit/picker/widget/album_chooser';
 import { AssetGrid, bottomSectionHeight } from '@/kit/picker/widget/asset_grid';
 import { AssetPickerAppBar } from '@/kit/picker/widget/asset_picker_app_bar';
 import { LoadingIndicator } from '@/kit/picker/widget/loading_indicator';
@@ -45,13 +46,20 @@ export function AssetPickerScreen({ delegate }: Props) {
 
 function AndroidLayout({ delegate }: Props) {
   const provider = delegate.pickerProvider;
+  const listOpen = useValue(delegate.albumListOpen);
   return (
     <View style={styles.page} testID="picker-layout-android">
       <PickerAppBar delegate={delegate} />
       <View style={styles.page}>
         {provider.hasAssetsToDisplay ? (
           <FadeIn>
-            <View style={styles.page}>
+            {/* Screen readers skip the cells under the open album list. */}
+            <View
+              style={styles.page}
+              importantForAccessibility={listOpen ? 'no-hide-descendants' : 'auto'}
+              accessibilityElementsHidden={listOpen}
+              aria-hidden={listOpen}
+            >
               <AssetGrid delegate={delegate} />
             </View>
             {provider.maxAssets !== 1 ? <BottomActionBar delegate={delegate} /> : null}
@@ -163,14 +171,15 @@ function PathEntitySelector({ delegate }: Props) {
   const open = useValue(delegate.albumListOpen);
   const { width } = useWindowDimensions();
   const current = provider.currentPath;
+  useValue(delegate.permission);
   const name =
-    delegate.isPermissionLimited && provider.isAssetsEmpty
+    current === undefined && delegate.isPermissionLimited
       ? delegate.textDelegate.changeAccessibleLimitedAssets
       : delegate.pathName(current);
   return (
     <Pressable
       disabled={current === undefined}
-      onPress={() => delegate.toggleAlbumList()}
+      onPress={() => onPathSelectorTap(delegate)}
       style={[styles.selector, { maxWidth: width / 2 }]}
       accessibilityHint={delegate.semanticsTextDelegate.sActionSwitchPathLabel}
       accessibilityRole="button"
@@ -223,6 +232,8 @@ function ConfirmButton({ delegate }: Props) {
 function PreviewButton({ delegate }: Props) {
   const provider = delegate.pickerProvider;
   const count = provider.selectedAssets.length;
+  // Screen readers skip it while the album list lies over the grid.
+  const listOpen = useValue(delegate.albumListOpen);
   return (
     <Pressable
       onPress={() => void delegate.previewSelected()}
@@ -230,6 +241,10 @@ function PreviewButton({ delegate }: Props) {
       accessibilityRole="button"
       accessibilityHint={delegate.semanticsTextDelegate.sActionPreviewHint}
       accessibilityState={{ disabled: count === 0 }}
+      accessibilityElementsHidden={listOpen}
+      importantForAccessibility={listOpen ? 'no-hide-descendants' : 'auto'}
+      aria-hidden={listOpen}
+      focusable={!listOpen}
       testID="picker-preview"
     >
       <ScaleText

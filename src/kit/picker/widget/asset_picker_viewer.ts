@@ -8,9 +8,11 @@ import type { PickerSize } from './asset_picker_config';
 export interface ViewerRequest {
   readonly maxAssets: number;
   readonly previewAssets: readonly AssetEntity[];
-  readonly previewThumbnailSize: PickerSize;
-  readonly selectedAssets: readonly AssetEntity[];
-  readonly selectorProvider: DefaultAssetPickerProvider;
+  /** The image pages load the full-size file when absent. */
+  readonly previewThumbnailSize?: PickerSize;
+  /** Without a selection the preview can only be looked through and closed. */
+  readonly selectedAssets?: readonly AssetEntity[];
+  readonly selectorProvider?: DefaultAssetPickerProvider;
   readonly themeData: PickerTheme;
   readonly currentIndex: number;
   readonly shouldReversePreview: boolean;

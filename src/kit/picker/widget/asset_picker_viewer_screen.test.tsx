@@ -1,0 +1,130 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Singleton } from '@/kit/picker/internal/singleton';
+import { DefaultAssetPickerProvider } from '@/kit/picker/provider/asset_picker_provider';
+import { viewerBuilderFor } from '@/kit/picker/widget/asset_picker_viewer_page';
+import { AssetPickerViewerScreen } from '@/kit/picker/widget/asset_picker_viewer_screen';
+import { createFakeMediaPlayerLayer } from '@/platform/media_player/fake';
+import { setPhotoLibrary } from '@/platform/photo_library/current';
+import { MemoryPhotoLibrary } from '@/platform/photo_library/memory_photo_library';
+import { seedPhotos } from '@/platform/photo_library/seed';
+import { type AssetEntity, RequestType } from '@/platform/photo_library/types';
+import { setNativeDriverForTests } from '@/res/platform';
+import { Themes } from '@/res/themes';
+import { appPickerTextSets } from '@/util/image_picker_asset_text';
+import { silenceDebugPrint } from '@/util/log_utils';
+
+const mockLayer = createFakeMediaPlayerLayer();
+jest.mock('@/platform/media_player', () => ({
+  get mediaPlayer() {
+    return mockLayer;
+  },
+}));
+
+jest.useFakeTimers();
+silenceDebugPrint();
+setNativeDriverForTests(false);
+Singleton.textDelegate = appPickerTextSets.english;
+
+const photos = seedPhotos(4);
+
+async function show(apple: boolean, max: number, selected: AssetEntity[], withSelection = true) {
+  const library = new MemoryPhotoLibrary({ assets: photos, albums: [] });
+  setPhotoLibrary(library);
+  const picker = new DefaultAssetPickerProvider({
+    maxAssets: max,
+    pageSize: 81,
+    mediaKind: RequestType.image,
+    library,
+  });
+  for (const asset of selected) picker.selectAsset(asset);
+  const builder = viewerBuilderFor(
+    {
+      maxAssets: max,
+      previewAssets: photos,
+      previewThumbnailSize: { width: 780, height: 1688 },
+      selectedAssets: withSelection ? picker.selectedAssets : undefined,
+      selectorProvider: withSelection ? picker : undefined,
+      themeData: Themes.pickerTheme,
+      currentIndex: 0,
+      shouldReversePreview: false,
+    },
+    apple,
+  );
+  render(<AssetPickerViewerScreen delegate={builder} />);
+  // The pages' checks for files on the device settle.
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+  return { builder, picker };
+}
+
+const has = (id: string) => screen.queryAllByTestId(id).length > 0;
+
+describe('the preview screen', () => {
+  it.each([
+    // layout, page label, select in top bar, confirm in top bar
+    ['android', true, false, true],
+    ['apple', false, true, false],
+  ] as const)(
+    '%s layout: the bars hold their own controls',
+    async (layout, label, topSelect, topConfirm) => {
+      await show(layout === 'apple', 20, [photos[1]]);
+      const top = screen.getByTestId('viewer-top-bar');
+      expect(has('viewer-page-label')).toBe(label);
+      if (label) expect(screen.getByTestId('viewer-page-label')).toHaveTextContent('1/4');
+      const inTop = (id: string) => top.findAll((node) => node.props.testID === id).length > 0;
+      expect(inTop('viewer-select')).toBe(topSelect);
+      expect(inTop('viewer-confirm')).toBe(topConfirm);
+      expect(screen.getByTestId('viewer-confirm')).toHaveTextContent('OK (1/20)');
+      expect(screen.getAllByTestId(/^viewer-strip-photo-/)).toHaveLength(1);
+    },
+  );
+
+  it('without a selection there is no bottom panel and no select or confirm', async () => {
+    await show(false, 20, [], false);
+    expect(has('viewer-bottom-detail')).toBe(false);
+    expect(has('viewer-confirm')).toBe(false);
+    expect(has('viewer-select')).toBe(false);
+  });
+
+  it.each([
+    ['apple', 'is not shown', false],
+    ['android', 'shows and changes nothing', true],
+  ] as const)(
+    '%s layout with a full selection: the check of an unselected page %s',
+    async (layout, _what, shown) => {
+      const { picker } = await show(layout === 'apple', 1, [photos[2]]);
+      expect(has('viewer-select')).toBe(shown);
+      if (shown) fireEvent.press(screen.getByTestId('viewer-select'));
+      expect(picker.selectedAssets.map((a) => a.id)).toEqual(['photo-3']);
+    },
+  );
+
+  it('the strip is hidden with nothing handed in; confirm then takes the page on screen', async () => {
+    const { builder } = await show(false, 20, []);
+    expect(screen.getByTestId('viewer-strip')).toHaveStyle({ width: 0 });
+    const closed: (AssetEntity[] | null)[] = [];
+    builder.attach((result) => closed.push(result));
+    fireEvent.press(screen.getByTestId('viewer-confirm'));
+    await act(async () => undefined);
+    expect(closed.map((list) => list?.map((a) => a.id))).toEqual([['photo-1']]);
+  });
+
+  it('the bars slide away together over 200 ms and come back', async () => {
+    const { builder } = await show(false, 20, [photos[0]]);
+    const shift = (id: string) =>
+      screen.getByTestId(id).props.style.transform?.[0]?.translateY as number | undefined;
+    act(() => builder.switchDisplayingDetail());
+    act(() => jest.advanceTimersByTime(100));
+    const top = shift('viewer-top-bar') ?? 0;
+    expect(top).toBeLessThan(0);
+    expect(top).toBeGreaterThan(-56);
+    act(() => jest.advanceTimersByTime(150));
+    expect(shift('viewer-top-bar')).toBe(-56);
+    expect(shift('viewer-bottom-detail')).toBe(140);
+    act(() => builder.switchDisplayingDetail());
+    act(() => jest.advanceTimersByTime(250));
+    expect(shift('viewer-top-bar')).toBe(0);
+  });
+});

@@ -1,0 +1,168 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { FadeImageBuilder } from '@/kit/picker/widget/builder/fade_image_builder';
+import {
+  cloudProgressText,
+  LocallyAvailableBuilder,
+} from '@/kit/picker/widget/builder/locally_available_builder';
+import { setPhotoLibrary } from '@/platform/photo_library/current';
+import {
+  type MemoryAsset,
+  MemoryPhotoLibrary,
+} from '@/platform/photo_library/memory_photo_library';
+import { seedPhotos } from '@/platform/photo_library/seed';
+import { setNativeDriverForTests } from '@/res/platform';
+import { silenceDebugPrint } from '@/util/log_utils';
+import { AppText as Text } from '@/widget/app_text';
+
+silenceDebugPrint();
+setNativeDriverForTests(false);
+jest.useFakeTimers();
+
+const local = seedPhotos(1)[0];
+const cloud: MemoryAsset = { ...seedPhotos(1, 2)[0], id: 'cloud', cloudOnly: true };
+
+function library(): MemoryPhotoLibrary {
+  const lib = new MemoryPhotoLibrary({
+    assets: [local, cloud],
+    albums: [{ id: 'all', name: 'Recent', isAll: true }],
+  });
+  setPhotoLibrary(lib);
+  return lib;
+}
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+    jest.advanceTimersByTime(1);
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+}
+
+function show(asset: MemoryAsset) {
+  return render(
+    <LocallyAvailableBuilder
+      asset={asset}
+      isOriginal={false}
+      builder={(a) => <Text testID="content">{a.id}</Text>}
+    />,
+  );
+}
+
+describe('cloud progress text', () => {
+  it.each([
+    [{ fraction: 0, state: 'prepare' }, '  iCloud 0%'],
+    [{ fraction: 0.425, state: 'loading' }, '  iCloud 42%'],
+    [{ fraction: 0.999, state: 'loading' }, '  iCloud 99%'],
+    [{ fraction: 1, state: 'success' }, null],
+    [{ fraction: 0.3, state: 'failed' }, null],
+  ] as const)('%j reads %j', (progress, text) => {
+    expect(cloudProgressText(progress)).toBe(text);
+  });
+});
+
+describe('a page whose file may be only in the cloud', () => {
+  it('shows an asset on the device after the check, and never the indicator', async () => {
+    const lib = library();
+    show(local);
+    expect(screen.queryByTestId('content')).toBeNull();
+    expect(screen.queryByTestId('cloud-indicator')).toBeNull();
+    await flush();
+    expect(screen.getByTestId('content')).toHaveTextContent(local.id);
+    expect(screen.queryByTestId('cloud-indicator')).toBeNull();
+    expect(lib.calls.filter((c) => c.startsWith('fetchFile'))).toEqual([]);
+  });
+
+  it('fetches a cloud-only asset once, shows its progress, then the content', async () => {
+    const lib = library();
+    const gate = lib.hold('fetchFile');
+    const seen: string[] = [];
+    lib.cloudSteps = [0, 0.425, 0.999];
+    show(cloud);
+    await flush();
+    // The fetch has started but not reported yet: the indicator starts at 0 %.
+    expect(screen.getByTestId('cloud-progress')).toHaveTextContent('iCloud 0%');
+    expect(screen.getByTestId('icon-cloud-queue')).toBeTruthy();
+    const original = lib.fetchFile.bind(lib);
+    jest.spyOn(lib, 'fetchFile').mockImplementation((asset, onProgress) =>
+      original(asset, (p) => {
+        onProgress(p);
+        seen.push(cloudProgressText(p) ?? p.state);
+      }),
+    );
+    await act(async () => gate.releaseAll());
+    await flush();
+    expect(screen.getByTestId('content')).toHaveTextContent('cloud');
+    expect(screen.queryByTestId('cloud-indicator')).toBeNull();
+    expect(lib.calls.filter((c) => c.startsWith('fetchFile'))).toEqual(['fetchFile(cloud)']);
+  });
+
+  it('shows the steps of the fetch as they arrive', async () => {
+    const lib = library();
+    let report: ((fraction: number, state: 'loading' | 'failed') => void) | undefined;
+    jest.spyOn(lib, 'fetchFile').mockImplementation(
+      (_asset, onProgress) =>
+        new Promise(() => {
+          report = (fraction, state) => onProgress({ fraction, state });
+        }),
+    );
+    show(cloud);
+    await flush();
+    for (const [fraction, text] of [
+      [0.425, 'iCloud 42%'],
+      [0.999, 'iCloud 99%'],
+    ] as const) {
+      await act(async () => report?.(fraction, 'loading'));
+      expect(screen.getByTestId('cloud-progress')).toHaveTextContent(text);
+    }
+    await act(async () => report?.(0.999, 'failed'));
+    expect(screen.getByTestId('icon-cloud-off')).toBeTruthy();
+    expect(screen.queryByTestId('cloud-progress')).toBeNull();
+    expect(screen.queryByTestId('content')).toBeNull();
+  });
+
+  it('a failed fetch stays on the crossed-out cloud, without text or content', async () => {
+    const lib = library();
+    lib.cloudSucceeds = false;
+    show(cloud);
+    await flush();
+    await flush();
+    expect(screen.getByTestId('icon-cloud-off')).toBeTruthy();
+    expect(screen.queryByTestId('cloud-progress')).toBeNull();
+    expect(screen.queryByTestId('content')).toBeNull();
+  });
+
+  it('a page removed while fetching takes no later update', async () => {
+    const lib = library();
+    const gate = lib.hold('fetchFile');
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const view = show(cloud);
+    await flush();
+    view.unmount();
+    await act(async () => gate.releaseAll());
+    await flush();
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});
+
+describe('fade-in', () => {
+  it('fades once; a rebuild with a new child stays at full opacity', () => {
+    const view = render(
+      <FadeImageBuilder>
+        <Text>one</Text>
+      </FadeImageBuilder>,
+    );
+    const opacity = () => screen.getByTestId('fade-image').props.style.opacity as number;
+    expect(opacity()).toBe(0);
+    act(() => jest.advanceTimersByTime(200));
+    expect(opacity()).toBe(1);
+    view.rerender(
+      <FadeImageBuilder>
+        <Text>two</Text>
+      </FadeImageBuilder>,
+    );
+    expect(opacity()).toBe(1);
+    expect(screen.getByText('two')).toBeTruthy();
+  });
+});
