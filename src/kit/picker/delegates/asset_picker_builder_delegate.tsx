@@ -173,7 +173,7 @@ export class DefaultAssetPickerBuilderDelegate {
   async pushAssetToViewer(index: number, asset: AssetEntity): Promise<void> {
     const provider = this.pickerProvider;
     if (!provider.isSelected(asset) && provider.selectedMaximumAssets) return;
-    const result = await AssetPickerViewer.pushToViewer({
+    const result = await this.openViewer({
       maxAssets: provider.maxAssets,
       previewAssets: provider.currentAssets,
       previewThumbnailSize: this.previewThumbnailSize,
@@ -191,7 +191,7 @@ export class DefaultAssetPickerBuilderDelegate {
     const provider = this.pickerProvider;
     if (!provider.isSelectedNotEmpty) return;
     const selected = provider.selectedAssets;
-    const result = await AssetPickerViewer.pushToViewer({
+    const result = await this.openViewer({
       maxAssets: provider.maxAssets,
       previewAssets: selected,
       previewThumbnailSize: this.previewThumbnailSize,
@@ -202,6 +202,18 @@ export class DefaultAssetPickerBuilderDelegate {
       shouldReversePreview: false,
     });
     if (result !== null) this.close(result);
+  }
+
+  /** The preview, or null when it did not open (photo access was refused meanwhile). */
+  private async openViewer(
+    request: Parameters<typeof AssetPickerViewer.pushToViewer>[0],
+  ): Promise<AssetEntity[] | null> {
+    try {
+      return await AssetPickerViewer.pushToViewer(request);
+    } catch (error) {
+      debugPrint(`Preview not opened: ${String(error)}`);
+      return null;
+    }
   }
 
   /** A change notice of the photo library; `rebuild` runs an update and redraws the picker. */

@@ -10,6 +10,7 @@ import {
   type AssetPickerConfig,
   PermissionStateError,
 } from '@/kit/picker/widget/asset_picker';
+import { AssetPickerViewer } from '@/kit/picker/widget/asset_picker_viewer';
 import { setPhotoLibrary } from '@/platform/photo_library/current';
 import {
   type MemoryAsset,
@@ -23,6 +24,7 @@ import {
 } from '@/platform/photo_library/types';
 import { Themes } from '@/res/themes';
 import { appNavigatorObserver } from '@/router/navigator_observer';
+import { RoutePaths } from '@/router/routes';
 import { advance, renderApp, stackPaths } from '@/router/testing/app_harness';
 import { GlobalEventBus } from '@/util/global_event_bus';
 import { appPickerTextSets } from '@/util/image_picker_asset_text';
@@ -156,6 +158,23 @@ describe('opening the picker', () => {
     expect(stackPaths()).toEqual(['/']);
     expect(heard).toEqual([LifecycleEvent.mainPagePause, LifecycleEvent.mainPageResume]);
     subscription.cancel();
+  });
+
+  it('stays open, and nothing is left unhandled, when the preview cannot open', async () => {
+    libraryOf(seedPhotos(10));
+    renderApp();
+    const refused = new PermissionStateError('denied');
+    const push = jest.spyOn(AssetPickerViewer, 'pushToViewer').mockRejectedValue(refused);
+    const { outcome } = await open();
+    // The screen reader's preview action on a cell, as a tap on its picture does.
+    fireEvent(screen.getByTestId('picker-cell-photo-1'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'longpress' },
+    });
+    await advance(600);
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(outcome).toEqual({});
+    expect(stackPaths()).toEqual(['/', RoutePaths.assetPicker]);
+    push.mockRestore();
   });
 
   it.each([
