@@ -107,7 +107,10 @@ export interface HomeDeps {
   presenter: Pick<HomePresenter, 'getConfig' | 'getUser'>;
   picker: HomeAssetPicker;
   files: ImageFileFacts;
-  permissions: { storageStatus(): Promise<PermissionState>; photosStatus(): Promise<PermissionState> };
+  permissions: {
+    storageStatus(): Promise<PermissionState>;
+    photosStatus(): Promise<PermissionState>;
+  };
   platform: { os: string; sdkInt: number | undefined };
   isChinaMainland(): boolean;
   downloads: { initDownloadListener(): void; removeDownloadListener(): void };
@@ -223,7 +226,9 @@ export class HomeController {
     if (!ui.isMounted()) return;
     let dialog: LoadingDialogHandle | undefined;
     try {
-      const assets = await deps.picker.pickAssets(homePickerConfig(this.maxAssets, deps.windowSize()));
+      const assets = await deps.picker.pickAssets(
+        homePickerConfig(this.maxAssets, deps.windowSize()),
+      );
       this.permissionBanner?.dismiss();
       if (assets == null || assets.length === 0) return;
       if (ui.isMounted()) {
