@@ -18,6 +18,7 @@ import {
   RestorationArt,
 } from '@/res/images/option_art';
 import { GoogleArt, HotArt, WeixinPayArt, ZhifubaoArt } from '@/res/images/pay_art';
+import { ChipArt, HeaderEnlargeArt, PlayArt } from '@/res/images/home_art';
 import { EmptyBoxArt, NetErrorArt } from '@/res/images/state_art';
 
 /**
@@ -37,6 +38,13 @@ export type AppImageEntry =
     };
 
 const bitmap = (source: ImageSourcePropType): AppImageEntry => ({ kind: 'bitmap', source });
+
+const vector = (width: number, height: number, draw: () => ReactElement): AppImageEntry => ({
+  kind: 'vector',
+  width,
+  height,
+  draw,
+});
 
 /** The pictures by the path texts the screens name them with. */
 export const APP_IMAGES: Readonly<Record<string, AppImageEntry>> = Object.freeze({
@@ -79,6 +87,14 @@ export const APP_IMAGES: Readonly<Record<string, AppImageEntry>> = Object.freeze
   'assets/images/ic_weixin_pay.png': filling(() => <WeixinPayArt />),
   'assets/images/ic_zhifubao.png': filling(() => <ZhifubaoArt />),
   'assets/images/ic_google.png': filling(() => <GoogleArt />),
+  'assets/images/ic_chip.png': { kind: 'vector', width: 24, height: 24, draw: () => <ChipArt /> },
+  'assets/images/ic_enlarge.png': {
+    kind: 'vector',
+    width: 24,
+    height: 24,
+    draw: () => <HeaderEnlargeArt />,
+  },
+  'assets/images/ic_play.png': { kind: 'vector', width: 24, height: 24, draw: () => <PlayArt /> },
   'assets/images/success.gif': header('success'),
   'assets/images/error.gif': header('error'),
   'assets/images/warning.gif': header('warning'),

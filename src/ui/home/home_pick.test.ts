@@ -18,9 +18,9 @@ describe('pick', () => {
       {
         maxAssets: 9,
         pageSize: 81,
-        mediaKind: 'image',
+        mediaKind: ['image'],
         gridColumns: 3,
-        previewThumbnailSize: [780, 1688],
+        previewThumbnailSize: { width: 780, height: 1688 },
       },
     ]);
   });

@@ -13,19 +13,22 @@ export function maxAssetsFor(os: string, sdkInt: number | null | undefined): num
 export interface HomePickerConfig {
   readonly maxAssets: number;
   readonly pageSize: number;
-  readonly mediaKind: 'image';
+  readonly mediaKind: readonly 'image'[];
   readonly gridColumns: number;
-  /** Width and height of the preview's images, in pixels. */
-  readonly previewThumbnailSize: readonly [number, number];
+  /** The size of the preview's images, in pixels. */
+  readonly previewThumbnailSize: { readonly width: number; readonly height: number };
 }
 
 export function homePickerConfig(maxAssets: number, window: WindowSize): HomePickerConfig {
   return {
     maxAssets,
     pageSize: 81,
-    mediaKind: 'image',
+    mediaKind: ['image'],
     gridColumns: 3,
-    previewThumbnailSize: [Math.trunc(window.width) * 2, Math.trunc(window.height) * 2],
+    previewThumbnailSize: {
+      width: Math.trunc(window.width) * 2,
+      height: Math.trunc(window.height) * 2,
+    },
   };
 }
 
