@@ -1,7 +1,12 @@
+import { TaskConfigEvent } from '@/bean/event/task_event';
 import { UserEvent } from '@/bean/event/user_event';
 import { isJsonObject } from '@/bean/json_reader';
 import { User } from '@/bean/user';
+import { navigationRef, type PushedRouteParams, ROUTE_SCREEN } from '@/router/navigation_ref';
+import { NavigatorUtils } from '@/router/navigator_utils';
+import { routeEntries } from '@/router/route_entries';
 import { setHomePickSource, type StandInAsset } from '@/ui/home/home_picker_source';
+import { TaskConfigArgument } from '@/ui/image/task_config_argument';
 import { GlobalEventBus } from '@/util/global_event_bus';
 import { UserManager } from '@/util/user_manager';
 
@@ -11,6 +16,16 @@ export interface HomeE2eControls {
   logIn(username: string, password: string): Promise<boolean>;
   /** Ends the session and announces it, as the user's page will. */
   logOut(): void;
+  /**
+   * Confirms the open options page with these options, as its Confirm does once the balance
+   * suffices: the page closes, then the options go out. False when no options page is open.
+   */
+  confirmTaskOptions(options: {
+    hd?: number;
+    scratch?: number;
+    color?: number;
+    scale?: number;
+  }): boolean;
   /** The photos the next pick returns, in pick order; null closes the picker. */
   queuePick(assets: readonly StandInAsset[] | null): void;
 }
@@ -40,6 +55,23 @@ function homeE2eControls(): HomeE2eControls {
     logOut() {
       UserManager.instance.logout();
       GlobalEventBus.instance.fire(UserEvent.logout);
+    },
+    confirmTaskOptions(options) {
+      const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+      if (route?.name !== ROUTE_SCREEN) return false;
+      const argument = routeEntries.get((route.params as PushedRouteParams).entryId)?.argument;
+      if (!(argument instanceof TaskConfigArgument)) return false;
+      NavigatorUtils.goBack();
+      const config = argument.config;
+      config.style = 1;
+      config.hd = options.hd ?? 0;
+      config.scratch = options.scratch ?? 0;
+      config.color = options.color ?? 0;
+      config.motion = 0;
+      config.scale = options.scale ?? 0;
+      config.noise = -1;
+      GlobalEventBus.instance.fire(new TaskConfigEvent(config));
+      return true;
     },
     queuePick(assets) {
       picks.push(assets);
