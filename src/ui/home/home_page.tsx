@@ -124,8 +124,12 @@ export function HomePage({ makeDeps = appHomeDeps, onController }: HomePageProps
           renderItem={({ item }) => <>{getTaskItem(item)}</>}
           ListHeaderComponent={header}
           ListEmptyComponent={<HomeSamples controller={controller} />}
-          onScroll={(e) => controller.onScroll(e.nativeEvent.contentOffset.y)}
-          onScrollBeginDrag={() => registry.closeAll()}
+          onScroll={(e) => {
+            // Only a real scroll closes the rows: on the web a press on a card also begins a
+            // drag of the list.
+            registry.closeAll();
+            controller.onScroll(e.nativeEvent.contentOffset.y);
+          }}
           scrollEventThrottle={16}
           testID="home-list"
         />
