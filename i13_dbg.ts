@@ -32,7 +32,11 @@ import { chromium } from 'playwright-core';
     const t = await page.evaluate(() => [...document.querySelectorAll('[data-testid="task-card-success"]')].map((e) => getComputedStyle(e.parentElement!).transform));
     console.log('transform', x, t);
     await page.mouse.up();
-    await page.waitForTimeout(300);
+    for (let k = 0; k < 8; k++) {
+      await page.waitForTimeout(60);
+      console.log('after', k, await page.evaluate(() => [...document.querySelectorAll('[data-testid="task-card-success"]')].map((e) => getComputedStyle(e.parentElement!).transform)));
+    }
+    console.log(await page.evaluate(() => (globalThis as any).__velmoraTest.overlayState()));
   };
   await drag(box.x + 200);
   await page.screenshot({ path: '/tmp/i13_drag.png' });

@@ -37,7 +37,8 @@ async function photo(page: Page, width: number, height: number, colour: string) 
 
 function overlays(page: Page): Promise<string[]> {
   return page.evaluate(
-    () => (globalThis as unknown as { __velmoraTest: Controls }).__velmoraTest.overlayState().overlays,
+    () =>
+      (globalThis as unknown as { __velmoraTest: Controls }).__velmoraTest.overlayState().overlays,
   );
 }
 
@@ -148,7 +149,6 @@ test('photos go from new to waiting to success, are saved, and deleted by swipe 
     await page.mouse.move(box.x + 200 - dx, box.y + box.height / 2);
     await page.waitForTimeout(16);
   }
-  console.log(await page.evaluate(() => [...document.querySelectorAll('[data-testid="task-card-success"]')].map((e) => getComputedStyle(e.parentElement!).transform)), box);
   await page.mouse.up();
   await page.screenshot({ path: `${SHOTS}/6-swiped.png` });
   await page.getByTestId('task-swipe-delete').nth(1).click();
@@ -188,8 +188,16 @@ test('a failed task shows its error card and is retried to success', async ({ pa
 
 test.describe('a refused task shows its dialog', () => {
   for (const [name, arrange, text] of [
-    ['not enough credits', { credits: { username: USER, credit: 0 } }, 'Insufficient Remaining Credit.'],
-    ['a parameter error', { fail: { path: '/v1/task', method: 'POST', code: 406 } }, 'Param error.'],
+    [
+      'not enough credits',
+      { credits: { username: USER, credit: 0 } },
+      'Insufficient Remaining Credit.',
+    ],
+    [
+      'a parameter error',
+      { fail: { path: '/v1/task', method: 'POST', code: 406 } },
+      'Param error.',
+    ],
   ] as const) {
     test(name, async ({ page }) => {
       const { c, errors } = await start(page);

@@ -5,6 +5,8 @@ import { appBuildContext } from '@/base/build_context';
 import type { S } from '@/generated/l10n';
 import { showMenu } from '@/widget/popup_menu';
 
+import { useRowDragging } from './task_swipe_row';
+
 export type TaskMenuChoice = 'delete' | 'deleteAll';
 
 /** The long-press menu's entries: "Delete", and "Delete all" when offered. */
@@ -40,11 +42,12 @@ export function TaskContainer({
   testID,
 }: TaskContainerProps) {
   const start = useRef({ x: 0, y: 0 });
+  const dragging = useRowDragging();
   const recordStart = (e: GestureResponderEvent) => {
     start.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
   };
   const openMenu = async () => {
-    if (!menuEnabled) return;
+    if (!menuEnabled || dragging()) return;
     const context = appBuildContext();
     const choice = await showMenu<TaskMenuChoice>(context, {
       x: start.current.x,
@@ -56,7 +59,9 @@ export function TaskContainer({
   };
   return (
     <Pressable
-      onPress={onTap}
+      onPress={() => {
+        if (!dragging()) onTap();
+      }}
       onPressIn={recordStart}
       onLongPress={() => void openMenu()}
       delayLongPress={500}
