@@ -78,7 +78,7 @@ describe('deletion', () => {
         ...toasts,
       ]);
       expect(f.events.map((e) => e.constructor)).toEqual(events);
-      if (events.includes(UserEvent)) expect(f.events[1]).toBe(UserEvent.refresh);
+      if ((events as unknown[]).includes(UserEvent)) expect(f.events[1]).toBe(UserEvent.refresh);
     },
   );
 

@@ -38,6 +38,7 @@ export function TaskCardFrame({
               : undefined
           }
           menuEnabled={actions.menuEnabled()}
+          testID="task-container"
         >
           {children}
         </TaskContainer>

@@ -5,8 +5,6 @@ import { appBuildContext } from '@/base/build_context';
 import type { S } from '@/generated/l10n';
 import { showMenu } from '@/widget/popup_menu';
 
-import { useRowDragging } from './task_swipe_row';
-
 export type TaskMenuChoice = 'delete' | 'deleteAll';
 
 /** The long-press menu's entries: "Delete", and "Delete all" when offered. */
@@ -18,6 +16,16 @@ export function taskMenuItems(s: S, withDeleteAll: boolean) {
     items.push({ value: 'deleteAll', label: s.deleteAll, testID: 'task-menu-deleteAll' });
   }
   return items;
+}
+
+/** A press that ends this far from where it began was a swipe of the row, not a tap. */
+export const TAP_SLOP = 10;
+
+function movedAway(start: { x: number; y: number }, e: GestureResponderEvent | undefined): boolean {
+  // Presses from the keyboard or an accessibility action come without a position.
+  const { pageX, pageY } = e?.nativeEvent ?? {};
+  if (typeof pageX !== 'number' || typeof pageY !== 'number') return false;
+  return Math.abs(pageX - start.x) > TAP_SLOP || Math.abs(pageY - start.y) > TAP_SLOP;
 }
 
 interface TaskContainerProps {
@@ -42,12 +50,12 @@ export function TaskContainer({
   testID,
 }: TaskContainerProps) {
   const start = useRef({ x: 0, y: 0 });
-  const dragging = useRowDragging();
-  const recordStart = (e: GestureResponderEvent) => {
-    start.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
+  const recordStart = (e: GestureResponderEvent | undefined) => {
+    const native = e?.nativeEvent;
+    if (native !== undefined) start.current = { x: native.pageX, y: native.pageY };
   };
   const openMenu = async () => {
-    if (!menuEnabled || dragging()) return;
+    if (!menuEnabled) return;
     const context = appBuildContext();
     const choice = await showMenu<TaskMenuChoice>(context, {
       x: start.current.x,
@@ -59,8 +67,8 @@ export function TaskContainer({
   };
   return (
     <Pressable
-      onPress={() => {
-        if (!dragging()) onTap();
+      onPress={(e) => {
+        if (!movedAway(start.current, e)) onTap();
       }}
       onPressIn={recordStart}
       onLongPress={() => void openMenu()}

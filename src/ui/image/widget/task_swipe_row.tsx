@@ -28,10 +28,6 @@ export class SwipeRowRegistry {
 const RegistryContext = createContext<SwipeRowRegistry | undefined>(undefined);
 export const SwipeRowRegistryProvider = RegistryContext.Provider;
 
-/** Whether the row is being swiped: the press that ends a swipe is no tap on the card. */
-const DraggingContext = createContext<() => boolean>(() => false);
-export const useRowDragging = () => useContext(DraggingContext);
-
 function DeleteAction({
   width,
   translation,
@@ -69,8 +65,6 @@ export function TaskSwipeRow({
 }) {
   const registry = useContext(RegistryContext);
   const row = useRef<SwipeableMethods>(null);
-  const dragging = useRef(false);
-  const [isDragging] = useState(() => () => dragging.current);
   const [cardWidth, setCardWidth] = useState(0);
   const actionWidth = cardWidth * SWIPE_ACTION_SHARE;
   useEffect(() => {
@@ -85,10 +79,6 @@ export function TaskSwipeRow({
         friction={1}
         overshootRight={false}
         rightThreshold={actionWidth / 2}
-        onSwipeableOpenStartDrag={() => (dragging.current = true)}
-        onSwipeableCloseStartDrag={() => (dragging.current = true)}
-        onSwipeableOpen={() => (dragging.current = false)}
-        onSwipeableClose={() => (dragging.current = false)}
         renderRightActions={(_progress, translation, methods) => (
           <DeleteAction
             width={actionWidth}
@@ -100,7 +90,7 @@ export function TaskSwipeRow({
           />
         )}
       >
-        <DraggingContext.Provider value={isDragging}>{children}</DraggingContext.Provider>
+        {children}
       </ReanimatedSwipeable>
     </View>
   );
