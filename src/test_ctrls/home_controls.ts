@@ -1,10 +1,12 @@
-import { TaskConfigEvent } from '@/bean/event/task_event';
+import { TaskConfigEvent, TaskListUpdateEvent, TaskUpdateEvent } from '@/bean/event/task_event';
 import { UserEvent } from '@/bean/event/user_event';
 import { isJsonObject } from '@/bean/json_reader';
+import { TaskOutput } from '@/bean/task';
 import { User } from '@/bean/user';
 import { navigationRef, type PushedRouteParams, ROUTE_SCREEN } from '@/router/navigation_ref';
 import { NavigatorUtils } from '@/router/navigator_utils';
 import { routeEntries } from '@/router/route_entries';
+import { currentHome } from '@/ui/home/current_home';
 import { setHomePickSource, type StandInAsset } from '@/ui/home/home_picker_source';
 import { TaskConfigArgument } from '@/ui/image/task_config_argument';
 import { GlobalEventBus } from '@/util/global_event_bus';
@@ -26,8 +28,30 @@ export interface HomeE2eControls {
     color?: number;
     scale?: number;
   }): boolean;
+  /** The local and service ids of the home list's tasks, top first. */
+  homeTaskIds(): { localId: string; tid: string; status: string }[];
+  /** Fires the task engine's events: one update each, or all of them as one poll's answer. */
+  fireTaskUpdates(updates: readonly TaskUpdateInit[], asOnePoll: boolean): void;
   /** The photos the next pick returns, in pick order; null closes the picker. */
   queuePick(assets: readonly StandInAsset[] | null): void;
+}
+
+export interface TaskUpdateInit {
+  localId?: string;
+  tid: string;
+  status: string;
+  url?: string;
+  size?: number;
+}
+
+function updateOf(init: TaskUpdateInit): TaskUpdateEvent {
+  let output: TaskOutput | undefined;
+  if (init.url !== undefined) {
+    output = new TaskOutput();
+    output.url = init.url;
+    output.size = init.size;
+  }
+  return new TaskUpdateEvent(init.localId ?? '', init.tid, init.status, output);
 }
 
 /** Registers the home page's controls. */
@@ -72,6 +96,18 @@ function homeE2eControls(): HomeE2eControls {
       config.noise = -1;
       GlobalEventBus.instance.fire(new TaskConfigEvent(config));
       return true;
+    },
+    homeTaskIds() {
+      return (currentHome()?.tasks ?? []).map((task) => ({
+        localId: task.config?.localId ?? '',
+        tid: task.tid ?? '',
+        status: task.status ?? '',
+      }));
+    },
+    fireTaskUpdates(updates, asOnePoll) {
+      const bus = GlobalEventBus.instance;
+      if (asOnePoll) bus.fire(new TaskListUpdateEvent(updates.map(updateOf)));
+      else for (const update of updates) bus.fire(updateOf(update));
     },
     queuePick(assets) {
       picks.push(assets);

@@ -11,6 +11,7 @@ import { getTaskItem } from '@/ui/image/widget/task_item';
 import { SwipeRowRegistry, SwipeRowRegistryProvider } from '@/ui/image/widget/task_swipe_row';
 import { UserManager } from '@/util/user_manager';
 
+import { setCurrentHome } from './current_home';
 import { HomeController, type HomeDeps } from './home_controller';
 import { appHomeDeps, type HomeScreenHooks } from './home_deps';
 import { HomeAppBar, HomeOptionHeader, HomeTaskTitle } from './home_header';
@@ -80,9 +81,11 @@ export function HomePage({ makeDeps = appHomeDeps, onController }: HomePageProps
   useEffect(() => {
     screen.setMounted(true);
     onController?.(controller);
+    setCurrentHome(controller);
     controller.start();
     return () => {
       screen.setMounted(false);
+      setCurrentHome(undefined);
       controller.dispose();
     };
     // The controller lives as long as the page.
