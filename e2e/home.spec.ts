@@ -1,6 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import type { E2eControls as Controls } from '../src/test_ctrls/e2e_controls';
+import type { E2eControls } from '../src/test_ctrls/e2e_controls';
+import type { HomeE2eControls } from '../src/test_ctrls/home_controls';
+
+type Controls = E2eControls & HomeE2eControls;
 
 // The main road on the home page against the local service: picked photos become tasks that
 // go from new to waiting to success, are saved and deleted; failures, refusals and logout.

@@ -10,6 +10,7 @@ import {
 import { DefaultAvatarArt, OrderHistoryArt } from '@/res/images/account_art';
 import { AlertHeaderArt } from '@/res/images/alert_header_art';
 import { CreditArt, HomeBrandArt } from '@/res/images/brand_art';
+import { ChipArt, HeaderEnlargeArt, PlayArt } from '@/res/images/home_art';
 import {
   ColorizeArt,
   EnlargeArt,
@@ -18,7 +19,6 @@ import {
   RestorationArt,
 } from '@/res/images/option_art';
 import { GoogleArt, HotArt, WeixinPayArt, ZhifubaoArt } from '@/res/images/pay_art';
-import { ChipArt, HeaderEnlargeArt, PlayArt } from '@/res/images/home_art';
 import { EmptyBoxArt, NetErrorArt } from '@/res/images/state_art';
 
 /**
@@ -38,13 +38,6 @@ export type AppImageEntry =
     };
 
 const bitmap = (source: ImageSourcePropType): AppImageEntry => ({ kind: 'bitmap', source });
-
-const vector = (width: number, height: number, draw: () => ReactElement): AppImageEntry => ({
-  kind: 'vector',
-  width,
-  height,
-  draw,
-});
 
 /** The pictures by the path texts the screens name them with. */
 export const APP_IMAGES: Readonly<Record<string, AppImageEntry>> = Object.freeze({

@@ -6,9 +6,10 @@ import { User } from '@/bean/user';
 import { navigationRef, type PushedRouteParams, ROUTE_SCREEN } from '@/router/navigation_ref';
 import { NavigatorUtils } from '@/router/navigator_utils';
 import { routeEntries } from '@/router/route_entries';
+import { TaskConfigArgument } from '@/router/routes';
+import { registerTestControls } from '@/test_ctrls/registry';
 import { currentHome } from '@/ui/home/current_home';
 import { setHomePickSource, type StandInAsset } from '@/ui/home/home_picker_source';
-import { TaskConfigArgument } from '@/ui/image/task_config_argument';
 import { GlobalEventBus } from '@/util/global_event_bus';
 import { UserManager } from '@/util/user_manager';
 

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 
-import type { BuildContext } from '@/base/build_context';
 import type { OverlayHandle } from '@/base/overlay/overlay_stack';
+import type { ScreenContext } from '@/base/screen_context';
 import { openTransparentDialog } from '@/util/dialog_utils';
 import { ProgressDialog } from '@/widget/progress_dialog';
 
@@ -18,7 +18,7 @@ const closed: LoadingDialogHandle = { close: () => undefined, isShowing: () => f
  * opened over it meanwhile stays. Back closes it only when `cancelable`.
  */
 export function openLoadingDialog(
-  context: BuildContext,
+  context: ScreenContext,
   { cancelable = false }: { cancelable?: boolean } = {},
 ): LoadingDialogHandle {
   let handle: OverlayHandle<unknown>;
@@ -37,7 +37,7 @@ export function openLoadingDialog(
 let downloadDialog: LoadingDialogHandle | undefined;
 
 /** The loading dialog of a result download, which the download's end closes. */
-export function openDownloadDialog(context: BuildContext): void {
+export function openDownloadDialog(context: ScreenContext): void {
   downloadDialog?.close();
   downloadDialog = openLoadingDialog(context, { cancelable: true });
 }

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
-
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { nativeDriver } from '@/res/platform';

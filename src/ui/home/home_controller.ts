@@ -17,21 +17,21 @@ import { Task, TaskConfig, TaskOrigin } from '@/bean/task';
 import type { User } from '@/bean/user';
 import type { S } from '@/generated/l10n';
 import type { PermissionState } from '@/platform/permissions/types';
+import { EventSubscriptionMixin } from '@/util/event_subscription';
+import type { GlobalEventBus } from '@/util/global_event_bus';
 import type { ImageFileFacts } from '@/util/image_utils';
 import { ImageUtils } from '@/util/image_utils';
 import type { LoadingDialogHandle } from '@/util/loading_dialog';
 import type { TaskManager } from '@/util/task_manager';
 import type { UserManager } from '@/util/user_manager';
-import { EventSubscriptionMixin } from '@/util/event_subscription';
-import type { GlobalEventBus } from '@/util/global_event_bus';
 
-import type { HomePresenter } from './home_presenter';
 import {
   type HomeAssetPicker,
   homePickerConfig,
   isPermissionStateError,
   maxAssetsFor,
 } from './home_picker';
+import type { HomePresenter } from './home_presenter';
 
 /** The scroll offset from which the app bar offers its "+". */
 export const SHOW_ADD_OFFSET = 130;

@@ -1,8 +1,9 @@
 import { Platform } from 'react-native';
 
-import { appBuildContext } from '@/base/build_context';
+import { appScreenContext } from '@/base/screen_context';
 import { appFiles } from '@/platform/files';
 import { permissions } from '@/platform/permissions';
+import { NavigatorUtils } from '@/router/navigator_utils';
 import {
   closeDialog,
   isDialogShown,
@@ -19,7 +20,6 @@ import { appGlobals } from '@/util/globals';
 import { ImageDownloadUtils } from '@/util/image_download_utils';
 import { closeDownloadDialog, openLoadingDialog } from '@/util/loading_dialog';
 import { CurrentLocale } from '@/util/locale_utils';
-import { NavigatorUtils } from '@/router/navigator_utils';
 import { TaskManager } from '@/util/task_manager';
 import { UserManager } from '@/util/user_manager';
 import { VorlenPlatform } from '@/util/vorlen_platform';
@@ -38,7 +38,7 @@ export interface HomeScreenHooks {
 let channelInstalled = false;
 
 export function appHomeUi(screen: HomeScreenHooks): HomeUi {
-  const context = () => appBuildContext();
+  const context = () => appScreenContext();
   return {
     isMounted: () => screen.isMounted(),
     texts: () => context().s,
@@ -98,7 +98,7 @@ export function appHomeDeps(presenter: HomePresenter, screen: HomeScreenHooks): 
     },
     share: NO_SHARE_INTAKE,
     faceDetectPause: () => FaceDetectUtils.processFaceDetect(),
-    windowSize: () => appBuildContext().window,
+    windowSize: () => appScreenContext().window,
     now: () => Date.now(),
     nextFrame: (callback) => requestAnimationFrame(() => callback()),
     ui: appHomeUi(screen),

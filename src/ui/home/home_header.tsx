@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useInsets } from '@/base/build_context';
 import { type BaseProvider, useProvider } from '@/base/provider/base_provider';
+import { useInsets } from '@/base/screen_context';
 import type { User } from '@/bean/user';
 import { useS } from '@/generated/l10n';
 import { AppImage } from '@/res/app_images';

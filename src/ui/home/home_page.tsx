@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { useBaseState } from '@/base/base_state';
 import type { IBaseView } from '@/base/base_presenter';
+import { useBaseState } from '@/base/base_state';
 import { useProvider } from '@/base/provider/base_provider';
 import type { Task } from '@/bean/task';
 import { MainPage, useMainLifecycle } from '@/router/main_page_lifecycle';

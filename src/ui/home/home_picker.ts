@@ -1,4 +1,4 @@
-import type { WindowSize } from '@/base/build_context';
+import type { WindowSize } from '@/base/screen_context';
 
 // The home page's side of the photo picker: the settings it asks for and what it reads of the
 // chosen assets. The picker itself is handed in, so tests and the browser build can give their

@@ -10,9 +10,9 @@ import { CachedSecureKv } from '@/platform/secure_kv/secure_kv';
 import { applyAccountAnswer } from '@/util/account_answer';
 import { OssUtil } from '@/util/oss_util';
 
+import { HomePresenter } from './home_presenter';
 import { type LocalService, startLocalService } from '../../../tools/local-service/server';
 import { control, logIn } from '../../../tools/local-service/test_support';
-import { HomePresenter } from './home_presenter';
 
 const USER = 'ann@velmora.app';
 const PASSWORD = 'hunter2-pass';

@@ -1,8 +1,8 @@
 import { createContext, createElement, type ReactNode, useContext } from 'react';
 import { Platform } from 'react-native';
 
-import { appBuildContext, type BuildContext } from '@/base/build_context';
 import { AppNavigator } from '@/base/overlay/app_navigator';
+import { appScreenContext, type ScreenContext } from '@/base/screen_context';
 import { TaskDeleteEvent, TaskUpdateEvent } from '@/bean/event/task_event';
 import { UserEvent } from '@/bean/event/user_event';
 import type { Task, TaskConfig, TaskOrigin } from '@/bean/task';
@@ -35,7 +35,7 @@ export interface TaskCardActions {
   bus: Pick<GlobalEventBus, 'fire'>;
   tasks: Pick<TaskManager, 'removeTaskTid' | 'deleteTask' | 'retryTask' | 'startTask' | 'upload'>;
   checkLogin(): boolean;
-  context(): BuildContext;
+  context(): ScreenContext;
   toast(text: string): void;
   toastCenterRed(text: string): void;
   openLoadingDialog(cancelable: boolean): LoadingDialogHandle;
@@ -61,7 +61,7 @@ function openAppSheet(
   content: (close: () => void) => ReactNode,
   { height }: { height?: number } = {},
 ): SheetHandle {
-  const sheetHeight = height ?? appBuildContext().window.height / 2;
+  const sheetHeight = height ?? appScreenContext().window.height / 2;
   const handle = AppNavigator.pushOverlay<number>({
     kind: 'sheet',
     name: 'BottomSheet',
@@ -89,13 +89,13 @@ export const appTaskCardActions: TaskCardActions = {
     return TaskManager.instance;
   },
   checkLogin: () => UserManager.instance.checkLogin(),
-  context: () => appBuildContext(),
+  context: () => appScreenContext(),
   toast: (text) => Toast.show(text),
   toastCenterRed: (text) => Toast.showCenter(text, { backgroundColor: AppColors.errorRed }),
-  openLoadingDialog: (cancelable) => openLoadingDialog(appBuildContext(), { cancelable }),
-  openDownloadDialog: () => openDownloadDialog(appBuildContext()),
+  openLoadingDialog: (cancelable) => openLoadingDialog(appScreenContext(), { cancelable }),
+  openDownloadDialog: () => openDownloadDialog(appScreenContext()),
   showTextDialog: (text, onConfirm, { confirmText } = {}) =>
-    showTextDialog(appBuildContext(), onConfirm, text, { confirmText }),
+    showTextDialog(appScreenContext(), onConfirm, text, { confirmText }),
   openSheet: openAppSheet,
   goImageViewer: (images) => NavigatorUtils.goImageViewer(images),
   goTaskConfigPage: (config, origin) => NavigatorUtils.goTaskConfigPage(config, origin),

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { renderWithHosts } from '@/base/testing/overlay_harness';
 import { TaskListUpdateEvent, TaskUpdateEvent } from '@/bean/event/task_event';
 import { UserEvent } from '@/bean/event/user_event';
 import { Task, TaskConfig, TaskOrigin } from '@/bean/task';
-import { renderWithHosts } from '@/base/testing/overlay_harness';
 import { GlobalEventBus } from '@/util/global_event_bus';
 
+import { sonarPeriodMs } from './sonar';
 import { TaskCardActionsProvider } from './task_actions';
 import { getTaskItem } from './task_item';
 import { endsTask, TaskProcessWave } from './task_process_wave';
-import { sonarPeriodMs } from './sonar';
 import { fakeActions } from './testing/fake_actions';
 
 beforeEach(() => jest.useFakeTimers());

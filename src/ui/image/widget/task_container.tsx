@@ -1,7 +1,7 @@
 import { type ReactNode, useRef } from 'react';
 import { type GestureResponderEvent, Pressable } from 'react-native';
 
-import { appBuildContext } from '@/base/build_context';
+import { appScreenContext } from '@/base/screen_context';
 import type { S } from '@/generated/l10n';
 import { showMenu } from '@/widget/popup_menu';
 
@@ -56,7 +56,7 @@ export function TaskContainer({
   };
   const openMenu = async () => {
     if (!menuEnabled) return;
-    const context = appBuildContext();
+    const context = appScreenContext();
     const choice = await showMenu<TaskMenuChoice>(context, {
       x: start.current.x,
       y: start.current.y,

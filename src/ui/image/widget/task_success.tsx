@@ -7,8 +7,8 @@ import { argb } from '@/res/colors';
 import { onDownloadClick, onTaskImageClick, useTaskCardActions } from './task_actions';
 import { TaskCardFrame, TaskItemRow } from './task_base';
 import { TaskDescription } from './task_description';
-import { getBadges, getSuccessFileSize, getSuccessWidthHeight } from './task_rules';
 import { showTaskDetails } from './task_details_entry';
+import { getBadges, getSuccessFileSize, getSuccessWidthHeight } from './task_rules';
 import { TaskThumbnail } from './task_thumbnail';
 
 /** A finished task: the result's picture, dimensions and size, and its download. */

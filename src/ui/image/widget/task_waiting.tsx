@@ -4,13 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import type { Task } from '@/bean/task';
 import { useS } from '@/generated/l10n';
 
+import { Sonar, sonarPeriodMs } from './sonar';
 import { onTaskImageClick, useTaskCardActions } from './task_actions';
 import { TaskCardFrame, TaskItemRow } from './task_base';
 import { TaskDescription } from './task_description';
 import { TaskProcessWave } from './task_process_wave';
 import { getBadges, getDisplayFileSize, getDisplayWidthHeight } from './task_rules';
 import { TaskThumbnail } from './task_thumbnail';
-import { Sonar, sonarPeriodMs } from './sonar';
 
 /** A task being uploaded, queued or processed: a pulse, and a sheet that waits with the user. */
 export function TaskWaitingWidget({ task }: { task: Task }) {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { fixedBuildContext } from '@/base/build_context';
+import { fixedScreenContext } from '@/base/screen_context';
 import { GlobalEventBus } from '@/util/global_event_bus';
 
 import type { TaskCardActions } from '../task_actions';
@@ -42,7 +42,7 @@ export function fakeActions(options: { loggedIn?: boolean; android?: boolean } =
       calls.push('goLogin');
       return false;
     },
-    context: () => fixedBuildContext({ width: 390, height: 844 }),
+    context: () => fixedScreenContext({ width: 390, height: 844 }),
     toast: (text) => void calls.push(`toast:${text}`),
     toastCenterRed: (text) => void calls.push(`redToast:${text}`),
     openLoadingDialog: (cancelable) => {
