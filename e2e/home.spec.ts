@@ -62,14 +62,6 @@ function controls(page: Page) {
         (a) => (globalThis as unknown as { __velmoraTest: Controls }).__velmoraTest.queuePick(a),
         assets,
       ),
-    confirm: (options: { hd?: number; scale?: number }) =>
-      page.evaluate(
-        (o) =>
-          (globalThis as unknown as { __velmoraTest: Controls }).__velmoraTest.confirmTaskOptions(
-            o,
-          ),
-        options,
-      ),
   };
 }
 
@@ -87,6 +79,13 @@ async function start(page: Page) {
 
 const cards = (page: Page, status: string) => page.getByTestId(`task-card-${status}`);
 
+/** Confirms the options page with the options it opened with (High Quality from the entry). */
+async function confirmOptions(page: Page) {
+  await expect(page.getByTestId('task-config-page')).toBeVisible();
+  await page.getByTestId('task-config-confirm').click();
+  await expect(page.getByTestId('task-config-page')).toHaveCount(0);
+}
+
 /** Picks the photos from the restoration entry and starts each with High Quality. */
 async function pickAndStart(page: Page, c: ReturnType<typeof controls>, files: string[]) {
   await c.queuePick(files.map((file) => ({ file, width: 640, height: 480 })));
@@ -94,7 +93,7 @@ async function pickAndStart(page: Page, c: ReturnType<typeof controls>, files: s
   await expect(cards(page, 'create')).toHaveCount(files.length);
   for (let i = 0; i < files.length; i++) {
     await cards(page, 'create').first().getByTestId('task-start').click();
-    await expect.poll(() => c.confirm({ hd: 1 })).toBe(true);
+    await confirmOptions(page);
   }
 }
 
@@ -118,7 +117,7 @@ test('photos go from new to waiting to success, are saved, and deleted by swipe 
 
   for (let i = 0; i < 2; i++) {
     await cards(page, 'create').first().getByTestId('task-start').click();
-    await expect.poll(() => c.confirm({ hd: 1 })).toBe(true);
+    await confirmOptions(page);
   }
   await expect(page.locator('[data-testid^="task-card-"]')).toHaveCount(2);
   await expect(cards(page, 'create')).toHaveCount(0);

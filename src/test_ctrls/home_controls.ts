@@ -1,12 +1,8 @@
-import { TaskConfigEvent, TaskListUpdateEvent, TaskUpdateEvent } from '@/bean/event/task_event';
+import { TaskListUpdateEvent, TaskUpdateEvent } from '@/bean/event/task_event';
 import { UserEvent } from '@/bean/event/user_event';
 import { isJsonObject } from '@/bean/json_reader';
 import { TaskOutput } from '@/bean/task';
 import { User } from '@/bean/user';
-import { navigationRef, type PushedRouteParams, ROUTE_SCREEN } from '@/router/navigation_ref';
-import { NavigatorUtils } from '@/router/navigator_utils';
-import { routeEntries } from '@/router/route_entries';
-import { TaskConfigArgument } from '@/router/routes';
 import { registerTestControls } from '@/test_ctrls/registry';
 import { currentHome } from '@/ui/home/current_home';
 import { setHomePickSource, type StandInAsset } from '@/ui/home/home_picker_source';
@@ -19,16 +15,6 @@ export interface HomeE2eControls {
   logIn(username: string, password: string): Promise<boolean>;
   /** Ends the session and announces it, as the user's page will. */
   logOut(): void;
-  /**
-   * Confirms the open options page with these options, as its Confirm does once the balance
-   * suffices: the page closes, then the options go out. False when no options page is open.
-   */
-  confirmTaskOptions(options: {
-    hd?: number;
-    scratch?: number;
-    color?: number;
-    scale?: number;
-  }): boolean;
   /** The local and service ids of the home list's tasks, top first. */
   homeTaskIds(): { localId: string; tid: string; status: string }[];
   /** Fires the task engine's events: one update each, or all of them as one poll's answer. */
@@ -80,23 +66,6 @@ function homeE2eControls(): HomeE2eControls {
     logOut() {
       UserManager.instance.logout();
       GlobalEventBus.instance.fire(UserEvent.logout);
-    },
-    confirmTaskOptions(options) {
-      const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
-      if (route?.name !== ROUTE_SCREEN) return false;
-      const argument = routeEntries.get((route.params as PushedRouteParams).entryId)?.argument;
-      if (!(argument instanceof TaskConfigArgument)) return false;
-      NavigatorUtils.goBack();
-      const config = argument.config;
-      config.style = 1;
-      config.hd = options.hd ?? 0;
-      config.scratch = options.scratch ?? 0;
-      config.color = options.color ?? 0;
-      config.motion = 0;
-      config.scale = options.scale ?? 0;
-      config.noise = -1;
-      GlobalEventBus.instance.fire(new TaskConfigEvent(config));
-      return true;
     },
     homeTaskIds() {
       return (currentHome()?.tasks ?? []).map((task) => ({

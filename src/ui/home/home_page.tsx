@@ -16,7 +16,7 @@ import { HomeController, type HomeDeps } from './home_controller';
 import { appHomeDeps, type HomeScreenHooks } from './home_deps';
 import { HomeAppBar, HomeOptionHeader, HomeTaskTitle } from './home_header';
 import { HomePresenter } from './home_presenter';
-import { HomeSamples } from './home_samples_slot';
+import { HomeSamples } from './home_samples';
 
 /** List keys by record identity: a task keeps its key when it gets a service id. */
 function keyOf(keys: WeakMap<Task, string>, counter: { next: number }) {
@@ -126,7 +126,14 @@ export function HomePage({ makeDeps = appHomeDeps, onController }: HomePageProps
           keyExtractor={keys}
           renderItem={({ item }) => <>{getTaskItem(item)}</>}
           ListHeaderComponent={header}
-          ListEmptyComponent={<HomeSamples controller={controller} />}
+          ListEmptyComponent={
+            <HomeSamples
+              sampleStamp={controller.sampleStamp}
+              defaultHDConfig={controller.defaultHDConfig}
+              defaultScaleConfig={controller.defaultScaleConfig}
+              onPick={(config) => void controller.pickWithDefault(config)}
+            />
+          }
           onScroll={(e) => {
             // Only a real scroll closes the rows: on the web a press on a card also begins a
             // drag of the list.

@@ -1,11 +1,9 @@
 import type { Task } from '@/bean/task';
 
-import { onTaskImageClick, type TaskCardActions } from './task_actions';
+import type { TaskCardActions } from './task_actions';
+import { showTaskDetailSheet } from './task_success_detail';
 
-/**
- * A tap on a finished task's card. Until the details sheet is built, the card shows the
- * result as its picture's tap does.
- */
+/** A tap on a finished task's card: its details sheet. */
 export function showTaskDetails(task: Task, actions: TaskCardActions): void {
-  onTaskImageClick(task, actions);
+  showTaskDetailSheet(actions.context(), task);
 }
