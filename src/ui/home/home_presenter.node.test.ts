@@ -40,7 +40,7 @@ async function setUp(stored: { username?: string; credit?: number; isVerify?: bo
   });
   await secrets.open();
   AuthInterceptor.cookie = await logIn(service, USER, PASSWORD);
-  HttpUtils.setInstanceForTests(
+  HttpUtils.resetForTests(
     HttpUtils.create({
       baseUrl: `${service.url}v1/`,
       cookieStore: secrets,
@@ -70,7 +70,7 @@ async function setUp(stored: { username?: string; credit?: number; isVerify?: bo
 }
 
 afterEach(() => {
-  HttpUtils.setInstanceForTests(undefined);
+  HttpUtils.resetForTests(undefined);
   AuthInterceptor.cookie = undefined;
 });
 
