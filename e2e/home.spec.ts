@@ -203,6 +203,9 @@ test.describe('a refused task shows its dialog', () => {
   ] as const) {
     test(name, async ({ page }) => {
       const { c, errors } = await start(page);
+      // After the home page's start-up read of the account, so the cached balance stays
+      // enough and it is the service that refuses.
+      await page.waitForTimeout(500);
       const [controlName, body] = Object.entries(arrange)[0]!;
       await control(page, controlName, body);
       const shot = await photo(page, 320, 240, '#6A1B9A');

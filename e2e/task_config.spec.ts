@@ -34,6 +34,9 @@ async function start(page: Page) {
   });
   await page.goto('/');
   await expect(page.getByTestId('app-shell')).toBeVisible();
+  // The home page reads the account 300 ms after it starts: a user cached before that read,
+  // without a session on the service, would be logged out by its answer.
+  await page.waitForTimeout(500);
   return { errors, c: controls(page) };
 }
 
