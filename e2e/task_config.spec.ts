@@ -34,9 +34,12 @@ async function start(page: Page) {
   });
   await page.goto('/');
   await expect(page.getByTestId('app-shell')).toBeVisible();
-  // The home page reads the account 300 ms after it starts: a user cached before that read,
-  // without a session on the service, would be logged out by its answer.
-  await page.waitForTimeout(500);
+  // The users these tests cache have no session on the service: the home page's reads of the
+  // account (at start and on every refresh) would be answered 405 and log them out.
+  const refuse = await page.request.post('/__test__/fail', {
+    data: { path: '/v1/user', method: 'GET', status: 503, count: 20 },
+  });
+  expect(refuse.ok()).toBe(true);
   return { errors, c: controls(page) };
 }
 

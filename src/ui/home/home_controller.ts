@@ -101,7 +101,13 @@ export interface HomeDeps {
   bus: GlobalEventBus;
   tasks: Pick<
     TaskManager,
-    'upload' | 'startTask' | 'startCheck' | 'stopCheck' | 'checkNow' | 'removeAllTaskTid'
+    | 'upload'
+    | 'startTask'
+    | 'startCheck'
+    | 'stopCheck'
+    | 'checkNow'
+    | 'removeTaskTid'
+    | 'removeAllTaskTid'
   >;
   users: Pick<UserManager, 'isLogin' | 'getUser'>;
   presenter: Pick<HomePresenter, 'getConfig' | 'getUser'>;
@@ -382,6 +388,10 @@ export class HomeController {
       task.status = event.status;
       task.output = event.output;
       task.updatedAt ??= new Date(this.deps.now());
+    } else if (event.tid !== '' && !this.deps.users.isLogin()) {
+      // A creation answered after a logout: nobody is left to follow it.
+      this.deps.tasks.removeTaskTid(event.tid);
+      this.deps.tasks.stopCheck();
     }
     this.taskListProvider.refresh();
   }

@@ -190,6 +190,16 @@ describe('TaskUpdateEvent', () => {
     expect(task.updatedAt?.getTime()).toBe(42_000);
     expect(refreshes()).toBe(3);
   });
+  it.each([
+    [true, []],
+    [false, ['removeTaskTid:t5', 'stopCheck']],
+  ])('a creation answered for no task in the list (logged in %s)', async (loggedIn, calls) => {
+    const h = await homeWith([]);
+    if (!loggedIn) h.user.username = undefined;
+    h.bus.fire(new TaskUpdateEvent('gone', 't5', 'processing'));
+    await flush();
+    expect(h.calls).toEqual(calls);
+  });
 });
 
 describe('TaskListUpdateEvent', () => {

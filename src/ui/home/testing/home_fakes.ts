@@ -116,6 +116,7 @@ export function makeHome(
       checkNow: async () => {
         calls.push('checkNow');
       },
+      removeTaskTid: (tid) => calls.push(`removeTaskTid:${tid}`),
       removeAllTaskTid: () => calls.push('removeAllTaskTid'),
     },
     users: {
