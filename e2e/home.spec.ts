@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import type { E2eControls } from '../src/test_ctrls/e2e_controls';
+import { loginThroughPage, signOutThroughPage } from './helpers/login';
 import type { HomeE2eControls } from '../src/test_ctrls/home_controls';
 
 type Controls = E2eControls & HomeE2eControls;
@@ -11,7 +12,6 @@ type Controls = E2eControls & HomeE2eControls;
 test.use({ actionTimeout: 10_000 });
 
 const USER = 'demo@example.com';
-const PASSWORD = 'demo1234';
 const SHOTS = 'test-results/home';
 
 async function control(page: Page, name: string, body: object = {}) {
@@ -47,16 +47,6 @@ function overlays(page: Page): Promise<string[]> {
 
 function controls(page: Page) {
   return {
-    logIn: () =>
-      page.evaluate(
-        ([u, p]) =>
-          (globalThis as unknown as { __velmoraTest: Controls }).__velmoraTest.logIn(u!, p!),
-        [USER, PASSWORD],
-      ),
-    logOut: () =>
-      page.evaluate(() =>
-        (globalThis as unknown as { __velmoraTest: Controls }).__velmoraTest.logOut(),
-      ),
     queuePick: (assets: { file: string; width: number; height: number }[]) =>
       page.evaluate(
         (a) => (globalThis as unknown as { __velmoraTest: Controls }).__velmoraTest.queuePick(a),
@@ -72,7 +62,8 @@ async function start(page: Page) {
   await page.goto('/');
   await expect(page.getByTestId('home-option-header')).toBeVisible();
   const c = controls(page);
-  expect(await c.logIn()).toBe(true);
+  await loginThroughPage(page);
+  await page.getByTestId('tab-0').click();
   await expect(page.getByTestId('credit-badge-value')).toHaveText('500');
   return { c, errors };
 }
@@ -224,7 +215,8 @@ test('a logout empties the list and stops the poll', async ({ page }) => {
   const shot = await photo(page, 320, 240, '#EF6C00');
   await pickAndStart(page, c, [shot.url]);
   await expect(page.locator('[data-testid^="task-card-"]')).toHaveCount(1);
-  await c.logOut();
+  await signOutThroughPage(page);
+  await page.getByTestId('tab-0').click();
   await expect(page.locator('[data-testid^="task-card-"]')).toHaveCount(0);
   await expect(page.getByTestId('credit-badge')).toHaveCount(0);
   const polls: string[] = [];

@@ -1,20 +1,12 @@
 import { TaskListUpdateEvent, TaskUpdateEvent } from '@/bean/event/task_event';
-import { UserEvent } from '@/bean/event/user_event';
-import { isJsonObject } from '@/bean/json_reader';
 import { TaskOutput } from '@/bean/task';
-import { User } from '@/bean/user';
 import { registerTestControls } from '@/test_ctrls/registry';
 import { currentHome } from '@/ui/home/current_home';
 import { setHomePickSource, type StandInAsset } from '@/ui/home/home_picker_source';
 import { GlobalEventBus } from '@/util/global_event_bus';
-import { UserManager } from '@/util/user_manager';
 
 /** What the browser tests of the home page may call through `window.__velmoraTest`. */
 export interface HomeE2eControls {
-  /** Logs in on the service's own path, as the log-in page will, and announces it. */
-  logIn(username: string, password: string): Promise<boolean>;
-  /** Ends the session and announces it, as the user's page will. */
-  logOut(): void;
   /** The local and service ids of the home list's tasks, top first. */
   homeTaskIds(): { localId: string; tid: string; status: string }[];
   /** Fires the task engine's events: one update each, or all of them as one poll's answer. */
@@ -50,23 +42,6 @@ function homeE2eControls(): HomeE2eControls {
   const picks: (readonly StandInAsset[] | null)[] = [];
   setHomePickSource(async () => picks.shift() ?? null);
   return {
-    async logIn(username, password) {
-      const form = new FormData();
-      form.append('username', username);
-      form.append('password', password);
-      form.append('register', '0');
-      const answer: unknown = await (
-        await fetch('/v1/login', { method: 'POST', body: form })
-      ).json();
-      if (!isJsonObject(answer) || answer.code !== 200 || !isJsonObject(answer.data)) return false;
-      UserManager.instance.saveUser(User.fromJson(answer.data));
-      GlobalEventBus.instance.fire(UserEvent.login);
-      return true;
-    },
-    logOut() {
-      UserManager.instance.logout();
-      GlobalEventBus.instance.fire(UserEvent.logout);
-    },
     homeTaskIds() {
       return (currentHome()?.tasks ?? []).map((task) => ({
         localId: task.config?.localId ?? '',

@@ -17,6 +17,7 @@ import { FaceDetectUtils } from '@/util/face_detect_utils';
 import { FlushBarUtils } from '@/util/flush_bar_utils';
 import { GlobalEventBus } from '@/util/global_event_bus';
 import { appGlobals } from '@/util/globals';
+import { checkPurchase } from '@/util/iap';
 import { ImageDownloadUtils } from '@/util/image_download_utils';
 import { closeDownloadDialog, openLoadingDialog } from '@/util/loading_dialog';
 import { CurrentLocale } from '@/util/locale_utils';
@@ -34,8 +35,10 @@ export interface HomeScreenHooks {
   scrollHeaderIntoView(): void;
 }
 
-// The channel handler and the purchase re-check belong to the process, not to one page.
+// The channel handler and the purchase re-check belong to the process, not to one page: a
+// second start (a remount) must not send the kept proofs again.
 let channelInstalled = false;
+let purchasesChecked = false;
 
 export function appHomeUi(screen: HomeScreenHooks): HomeUi {
   const context = () => appScreenContext();
@@ -89,8 +92,11 @@ export function appHomeDeps(presenter: HomePresenter, screen: HomeScreenHooks): 
     platform: { os: Platform.OS, sdkInt: appGlobals.androidSdkInt },
     isChinaMainland: () => CurrentLocale.isChinaMainland(),
     downloads: ImageDownloadUtils,
-    // The store-purchase re-check comes with the billing pages.
-    checkPurchase: () => Promise.resolve(),
+    checkPurchase: () => {
+      if (purchasesChecked) return Promise.resolve();
+      purchasesChecked = true;
+      return checkPurchase();
+    },
     initChannel: () => {
       if (channelInstalled) return;
       channelInstalled = true;
