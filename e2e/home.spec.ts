@@ -88,22 +88,25 @@ async function pickAndStart(page: Page, c: ReturnType<typeof controls>, files: s
   }
 }
 
-test('photos go from new to waiting to success, are saved, and deleted by swipe and menu', async ({
+test('photos picked from the album go from new to waiting to success, are saved, and deleted by swipe and menu', async ({
   page,
 }) => {
   test.setTimeout(60_000);
-  const { c, errors } = await start(page);
-  const red = await photo(page, 640, 480, '#C62828');
-  const blue = await photo(page, 800, 600, '#1565C0');
+  const { errors } = await start(page);
   await page.screenshot({ path: `${SHOTS}/1-empty.png` });
 
-  await c.queuePick([
-    { file: red.url, width: 640, height: 480 },
-    { file: blue.url, width: 800, height: 600 },
-  ]);
+  // Two photos of the in-memory album, through the album browser.
   await page.getByTestId('home-option-restoration').click();
+  await expect(page.getByTestId('picker-grid')).toBeVisible();
+  await page.getByTestId('picker-badge-photo-2').click();
+  await page.getByTestId('picker-badge-photo-1').click();
+  await page.screenshot({ path: `${SHOTS}/2-picker.png` });
+  await page.getByTestId('picker-confirm').click();
+  await expect(page.getByTestId('asset-picker')).toHaveCount(0);
   await expect(cards(page, 'create')).toHaveCount(2);
-  await expect(page.getByTestId('task-dimen')).toHaveText(['640 × 480', '800 × 600']);
+  await expect(page.getByTestId('task-dimen')).toHaveText(['3024 × 4032', '3024 × 4032']);
+  const sizes = await page.getByTestId('task-size').allTextContents();
+  expect(sizes.every((size) => /^\d+(\.\d\d)? KB$/.test(size))).toBe(true);
   await page.screenshot({ path: `${SHOTS}/2-new.png` });
 
   for (let i = 0; i < 2; i++) {
@@ -116,9 +119,8 @@ test('photos go from new to waiting to success, are saved, and deleted by swipe 
 
   await expect(cards(page, 'success')).toHaveCount(2, { timeout: 20_000 });
   // The result is the uploaded photo itself: its size and the source's dimensions.
-  const kb = (n: number) => `${(n / 1024).toFixed(2)} KB`;
-  await expect(page.getByTestId('task-size')).toHaveText([kb(red.bytes), kb(blue.bytes)]);
-  await expect(page.getByTestId('task-dimen')).toHaveText(['640 × 480', '800 × 600']);
+  await expect(page.getByTestId('task-size')).toHaveText(sizes);
+  await expect(page.getByTestId('task-dimen')).toHaveText(['3024 × 4032', '3024 × 4032']);
   await expect(page.getByTestId('credit-badge-value')).toHaveText('490');
   await expect(page.getByTestId('task-image').first()).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/4-success.png` });

@@ -11,7 +11,10 @@ export interface HomeE2eControls {
   homeTaskIds(): { localId: string; tid: string; status: string }[];
   /** Fires the task engine's events: one update each, or all of them as one poll's answer. */
   fireTaskUpdates(updates: readonly TaskUpdateInit[], asOnePoll: boolean): void;
-  /** The photos the next pick returns, in pick order; null closes the picker. */
+  /**
+   * The photos the next pick returns in place of the album browser, in pick order; null
+   * closes it.
+   */
   queuePick(assets: readonly StandInAsset[] | null): void;
 }
 
@@ -39,8 +42,13 @@ export function installHomeControls(): void {
 }
 
 function homeE2eControls(): HomeE2eControls {
+  // Queued picks stand in for the album browser, which opens again once they are used up.
   const picks: (readonly StandInAsset[] | null)[] = [];
-  setHomePickSource(async () => picks.shift() ?? null);
+  const next = async () => {
+    const pick = picks.shift() ?? null;
+    if (picks.length === 0) setHomePickSource(undefined);
+    return pick;
+  };
   return {
     homeTaskIds() {
       return (currentHome()?.tasks ?? []).map((task) => ({
@@ -56,6 +64,7 @@ function homeE2eControls(): HomeE2eControls {
     },
     queuePick(assets) {
       picks.push(assets);
+      setHomePickSource(next);
     },
   };
 }
