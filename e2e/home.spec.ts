@@ -122,7 +122,17 @@ test('photos picked from the album go from new to waiting to success, are saved,
   await expect(page.getByTestId('task-size')).toHaveText(sizes);
   await expect(page.getByTestId('task-dimen')).toHaveText(['3024 × 4032', '3024 × 4032']);
   await expect(page.getByTestId('credit-badge-value')).toHaveText('490');
-  await expect(page.getByTestId('task-image').first()).toBeVisible();
+  // The results' thumbnails, made by the object store's resize query, have loaded.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const pictures = [
+          ...document.querySelectorAll('[data-testid="task-thumbnail"] img'),
+        ] as HTMLImageElement[];
+        return pictures.length === 2 && pictures.every((p) => p.complete && p.naturalWidth > 0);
+      }),
+    )
+    .toBe(true);
   await page.screenshot({ path: `${SHOTS}/4-success.png` });
 
   const download = page.waitForEvent('download');
