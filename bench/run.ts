@@ -10,6 +10,7 @@ import { bundleSize } from './bundle_size';
 import { benchDecodeHistory } from './decode_history';
 import { benchHeicRead } from './heic_read';
 import { benchPickerScroll } from './picker_scroll';
+import { benchHomeListUpdate } from './home_list_update';
 import { benchServicePoll } from './service_poll';
 import { benchTaskPollTick } from './task_poll_tick';
 import { measureFirstPaint } from './web_paint';
@@ -70,6 +71,10 @@ async function main(): Promise<void> {
       String(picker.maxCellsMounted),
     ],
   );
+  rows.push([
+    'home list of 200 tasks in Chromium: one poll answer changing 20, until they show (median)',
+    ms(await benchHomeListUpdate()),
+  ]);
 
   const width = Math.max(...rows.map(([name]) => name.length));
   console.log(`\n${'measure'.padEnd(width)} | value`);

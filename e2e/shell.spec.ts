@@ -15,19 +15,25 @@ test('the shell switches its three tabs and keeps each page alive', async ({ pag
   await expect(tab(page, 1)).toHaveText('History');
   await expect(tab(page, 2)).toHaveText('Me');
   await expect(page.getByTestId('tab-page-homePage')).toBeVisible();
+  // Some state of the home page to keep: how far its list is scrolled.
+  const homeList = page.getByTestId('home-list');
+  const scrolled = () => homeList.evaluate((list) => Math.round(list.scrollTop));
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, 300);
+  await expect.poll(scrolled).toBeGreaterThan(100);
+  const offset = await scrolled();
 
   await tab(page, 1).click();
   await expect(page.getByTestId('tab-page-historyPage')).toBeVisible();
   await expect(page.getByTestId('tab-page-homePage')).toBeHidden();
-  await expect(counter(page, 'homePage', 'paused')).toHaveText('Paused 1');
 
   await tab(page, 2).click();
   await expect(page.getByTestId('tab-page-minePage')).toBeVisible();
 
-  // Back on pages seen before: the same pages, their counts carried on, not built anew.
+  // Back on pages seen before: the same pages, their state carried on, not built anew.
   await tab(page, 0).click();
   await expect(page.getByTestId('tab-page-homePage')).toBeVisible();
-  await expect(counter(page, 'homePage', 'resumed')).toHaveText('Resumed 1');
+  expect(await scrolled()).toBe(offset);
   await tab(page, 1).click();
   await expect(counter(page, 'historyPage', 'resumed')).toHaveText('Resumed 1');
   await expect(counter(page, 'historyPage', 'paused')).toHaveText('Paused 1');

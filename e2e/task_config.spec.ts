@@ -34,6 +34,13 @@ async function start(page: Page) {
   });
   await page.goto('/');
   await expect(page.getByTestId('app-shell')).toBeVisible();
+  // The users these tests cache have no session on the service: the home page's reads of the
+  // account (at start and on every refresh) would be answered 405 and log them out, so
+  // those reads get another refusal, which changes nothing.
+  const refuse = await page.request.post('/__test__/fail', {
+    data: { path: '/v1/user', method: 'GET', code: 500, count: 20 },
+  });
+  expect(refuse.ok()).toBe(true);
   return { errors, c: controls(page) };
 }
 

@@ -33,9 +33,11 @@ async function picturesLoaded(page: Page, selector: string) {
 test('an empty home list shows the samples, and only the first swings once', async ({ page }) => {
   const { errors, c } = await start(page);
   await c.showHomeSamples();
-  await expect(page.getByText('Old Photo Restoration')).toBeVisible();
-  const first = '[data-testid="home-sample-1"]';
-  const second = '[data-testid="home-sample-2"]';
+  // The copy shown over the shell, not the home page's own below it.
+  const shown = '[data-testid="test-home-samples"]';
+  await expect(page.locator(shown).getByText('Old Photo Restoration')).toBeVisible();
+  const first = `${shown} [data-testid="home-sample-1"]`;
+  const second = `${shown} [data-testid="home-sample-2"]`;
   await page.waitForTimeout(900);
   const swinging = await sliderValue(page, first);
   expect(swinging).toBeLessThan(0.25);
@@ -44,9 +46,9 @@ test('an empty home list shows the samples, and only the first swings once', asy
   await shot(page, 'samples-swing');
   await page.waitForTimeout(2000);
   expect(await sliderValue(page, first)).toBeCloseTo(0.5, 2);
-  await picturesLoaded(page, '[data-testid="home-samples"]');
+  await picturesLoaded(page, `${shown} [data-testid="home-samples"]`);
   await shot(page, 'samples');
-  await page.getByTestId('home-samples-title-2-add').click();
+  await page.locator(shown).getByTestId('home-samples-title-2-add').click();
   expect(await c.samplePicks()).toEqual(['scale']);
   expect(errors).toEqual([]);
 });

@@ -10,6 +10,7 @@ import {
 import { DefaultAvatarArt, OrderHistoryArt } from '@/res/images/account_art';
 import { AlertHeaderArt } from '@/res/images/alert_header_art';
 import { CreditArt, HomeBrandArt } from '@/res/images/brand_art';
+import { ChipArt, HeaderEnlargeArt, PlayArt } from '@/res/images/home_art';
 import {
   ColorizeArt,
   EnlargeArt,
@@ -79,6 +80,14 @@ export const APP_IMAGES: Readonly<Record<string, AppImageEntry>> = Object.freeze
   'assets/images/ic_weixin_pay.png': filling(() => <WeixinPayArt />),
   'assets/images/ic_zhifubao.png': filling(() => <ZhifubaoArt />),
   'assets/images/ic_google.png': filling(() => <GoogleArt />),
+  'assets/images/ic_chip.png': { kind: 'vector', width: 24, height: 24, draw: () => <ChipArt /> },
+  'assets/images/ic_enlarge.png': {
+    kind: 'vector',
+    width: 24,
+    height: 24,
+    draw: () => <HeaderEnlargeArt />,
+  },
+  'assets/images/ic_play.png': { kind: 'vector', width: 24, height: 24, draw: () => <PlayArt /> },
   'assets/images/success.gif': header('success'),
   'assets/images/error.gif': header('error'),
   'assets/images/warning.gif': header('warning'),

@@ -1,6 +1,7 @@
 // Required only by builds made for tests (see ./index.ts); never import it from product code.
 import { installBillingControls } from './billing_controls';
 import { installE2eControls } from './e2e_controls';
+import { installHomeControls } from './home_controls';
 import { installPageControls } from './page_controls';
 import { installPhotoLibraryControls } from './photo_library_controls';
 import { installPickerViewerControls } from './picker_viewer_controls';
@@ -10,6 +11,7 @@ import { installViewerControls } from './viewer_controls';
 /** Every module of controls, one line each; each registers its own with `registerTestControls`. */
 const INSTALLERS: readonly (() => void)[] = [
   installE2eControls,
+  installHomeControls,
   installPageControls,
   installTaskConfigControls,
   installViewerControls,

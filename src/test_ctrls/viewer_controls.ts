@@ -1,24 +1,14 @@
 import { createElement } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppNavigator } from '@/base/overlay/app_navigator';
 import { appScreenContext } from '@/base/screen_context';
-import { ImageDownloadFinishEvent } from '@/bean/event/image_download_finish_event';
 import type { JsonObject } from '@/bean/json_reader';
 import { Task, TaskConfig } from '@/bean/task';
 import { AppColors } from '@/res/colors';
 import { NavigatorUtils } from '@/router/navigator_utils';
 import { HomeSamples } from '@/ui/home/home_samples';
 import { showTaskDetailSheet } from '@/ui/image/widget/task_success_detail';
-import {
-  closeDialog,
-  showAllowPermissionDialog,
-  showQuickErrorAlert,
-  showQuickSuccessAlert,
-} from '@/util/dialog_utils';
-import { GlobalEventBus } from '@/util/global_event_bus';
-import { ImageDownloadUtils } from '@/util/image_download_utils';
-import { CurrentLocale } from '@/util/locale_utils';
 
 import { registerTestControls } from './registry';
 
@@ -32,31 +22,6 @@ export interface ViewerControls {
   openImageViewer(images: string[]): void;
   /** What the sample section "+" buttons asked for, oldest first. */
   samplePicks(): string[];
-}
-
-let downloadsFollowed = false;
-
-// The home page receives the download reports and shows their outcome; until it does, these
-// tests stand in for it.
-function followDownloads(): void {
-  if (downloadsFollowed) return;
-  downloadsFollowed = true;
-  ImageDownloadUtils.initDownloadListener();
-  GlobalEventBus.instance.on(ImageDownloadFinishEvent).listen((event) => {
-    const context = appScreenContext();
-    closeDialog(context);
-    ImageDownloadUtils.handleDownloadFinishEvent(
-      {
-        s: context.s,
-        isAndroid: Platform.OS === 'android',
-        isChinaMainland: CurrentLocale.isChinaMainland(),
-        showQuickSuccessAlert: (title) => showQuickSuccessAlert(context, title),
-        showQuickErrorAlert: (title, options) => showQuickErrorAlert(context, title, options),
-        showAllowPermissionDialog: (options) => showAllowPermissionDialog(context, options),
-      },
-      event,
-    );
-  });
 }
 
 export function installViewerControls(): void {
@@ -85,11 +50,9 @@ export function installViewerControls(): void {
       });
     },
     openTaskDetails(json) {
-      followDownloads();
       showTaskDetailSheet(appScreenContext(), Task.fromJson(json));
     },
     openImageViewer(images) {
-      followDownloads();
       NavigatorUtils.goImageViewer(images);
     },
     samplePicks: () => [...picks],

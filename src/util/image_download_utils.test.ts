@@ -91,7 +91,7 @@ describe('downloadImage', () => {
         url: 'https://b.host/r/b.png?x=1',
         savedDir: 'file:///cache',
         fileName: `${STAMP}.png`,
-        timeoutMs: DOWNLOAD_TIMEOUT_MS,
+        stallTimeoutMs: DOWNLOAD_TIMEOUT_MS,
       },
     ]);
     expect(context.downloads.paths.get(id)).toBe(`file:///cache/${STAMP}.png`);

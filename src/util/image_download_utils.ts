@@ -17,7 +17,7 @@ import { AppDateUtils } from '@/util/date_utils';
 import { GlobalEventBus } from '@/util/global_event_bus';
 import { ImagePaths } from '@/util/image_paths';
 
-/** A result download must end within this time. */
+/** A result download fails once it has received nothing for this long. */
 export const DOWNLOAD_TIMEOUT_MS = 15000;
 
 /**
@@ -91,7 +91,7 @@ export class ImageDownloader {
         url,
         savedDir: dir,
         fileName: name,
-        timeoutMs: DOWNLOAD_TIMEOUT_MS,
+        stallTimeoutMs: DOWNLOAD_TIMEOUT_MS,
       });
       if (id !== undefined) queued = { id, path: `${dir}/${name}` };
     } catch {

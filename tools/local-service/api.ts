@@ -9,6 +9,7 @@ import { isEmail, type Account } from './accounts';
 import { ACCOUNT_ROUTES } from './api_account';
 import { billAnswer } from './api_bill';
 import { PAY_ROUTES } from './api_pay';
+import { deleteTaskRefunding } from './api_task_delete';
 import { sessionCookies } from './cookies';
 import type { ServiceAnswer } from './http_io';
 import type { ServiceState } from './state';
@@ -220,7 +221,7 @@ const getTask = withSession((state, req, account) => {
 });
 
 const deleteTask = withSession((state, req, account) =>
-  answer(state.tasks.delete(account.id, requiredText(req.fields, 'tid')) ? 200 : 406),
+  deleteTaskRefunding(state, req, account.id, (credits) => (account.credit += credits), answer),
 );
 
 const postTaskRetry = withSession((state, req, account) => {

@@ -216,6 +216,21 @@ describe('task life', () => {
     expect((await api(service, 'DELETE', 'task', { fields: { tid }, cookie })).code).toBe(406);
   });
 
+  it.each([
+    { label: 'a failed task gives its credits back', fail: true, refunded: true },
+    { label: 'a finished task keeps them', fail: false, refunded: false },
+  ])('deleting $label', async ({ fail, refunded }) => {
+    await control(service, 'task-error', { count: fail ? 1 : 0 });
+    const tid = await createTask({ hd: '1' });
+    const charged = await credit();
+    clock += 2 * STEP;
+    expect((await poll([tid]))[0].status).toBe(fail ? 'error' : 'success');
+    expect((await api(service, 'DELETE', 'task', { fields: { tid }, cookie })).code).toBe(200);
+    expect(await credit()).toBe(refunded ? charged + 14 : charged);
+    expect((await api(service, 'DELETE', 'task', { fields: { tid }, cookie })).code).toBe(406);
+    expect(await credit()).toBe(refunded ? charged + 14 : charged);
+  });
+
   it('keeps accounts apart: another user cannot see, retry or delete a task', async () => {
     const tid = await createTask();
     const other = await logIn(service, OTHER, PASSWORD);

@@ -14,7 +14,7 @@ const request = {
   url: 'https://b/r.png',
   savedDir: 'file:///cache',
   fileName: 'a.png',
-  timeoutMs: 15000,
+  stallTimeoutMs: 15000,
 };
 const settle = () => jest.runOnlyPendingTimersAsync();
 
@@ -59,7 +59,7 @@ describe('DownloadQueue', () => {
         signal.addEventListener('abort', () => reject(new Error('aborted'))),
       );
     const { downloads, reports } = queue(hanging);
-    const late = (await downloads.enqueue({ ...request, timeoutMs: 1000 }))!;
+    const late = (await downloads.enqueue({ ...request, stallTimeoutMs: 1000 }))!;
     const canceled = (await downloads.enqueue(request))!;
     downloads.cancel(canceled);
     await jest.advanceTimersByTimeAsync(999);
@@ -69,6 +69,27 @@ describe('DownloadQueue', () => {
     const last = (id: string) => reports.filter(([r]) => r === id).pop()?.[1];
     expect(last(late)).toBe(DownloadTaskStatus.failed);
     expect(last(canceled)).toBe(DownloadTaskStatus.canceled);
+  });
+
+  it('lets a download that keeps receiving run past its stall time, and fails it once it stalls', async () => {
+    let feed: (() => void) | undefined;
+    const trickling: FetchInto = (_url, _dir, _name, signal, onData) =>
+      new Promise((_resolve, reject) => {
+        feed = onData;
+        signal.addEventListener('abort', () => reject(new Error('aborted')));
+      });
+    const { downloads, reports } = queue(trickling);
+    const id = (await downloads.enqueue({ ...request, stallTimeoutMs: 1000 }))!;
+    // Data every 900 ms for 9 s: far beyond the stall time in all, never a stall.
+    for (let i = 0; i < 10; i++) {
+      await jest.advanceTimersByTimeAsync(900);
+      feed?.();
+    }
+    const last = () => reports.filter(([r]) => r === id).pop()?.[1];
+    expect(last()).toBe(DownloadTaskStatus.running);
+    await jest.advanceTimersByTimeAsync(1000);
+    await settle();
+    expect(last()).toBe(DownloadTaskStatus.failed);
   });
 
   it.each([

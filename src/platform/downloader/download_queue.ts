@@ -6,12 +6,16 @@ import {
   DownloadTaskStatus,
 } from './types';
 
-/** Fetches `url` into `savedDir/fileName`; rejects on any failure, also when `signal` aborts. */
+/**
+ * Fetches `url` into `savedDir/fileName`; rejects on any failure, also when `signal` aborts.
+ * Calls `onData` whenever data arrived.
+ */
 export type FetchInto = (
   url: string,
   savedDir: string,
   fileName: string,
   signal: AbortSignal,
+  onData: () => void,
 ) => Promise<void>;
 
 interface Running {
@@ -19,7 +23,10 @@ interface Running {
   canceled: boolean;
 }
 
-/** Downloads run at once, each with its own deadline; reports go out on a later turn. */
+/**
+ * Downloads run at once, each failing once it has received nothing for its stall time (a large
+ * result on a slow line may take longer than that in all); reports go out on a later turn.
+ */
 export class DownloadQueue implements BackgroundDownloader {
   private callback: DownloadStatusCallback | undefined;
   private nextId = 1;
@@ -35,7 +42,11 @@ export class DownloadQueue implements BackgroundDownloader {
     const entry: Running = { controller: new AbortController(), canceled: false };
     this.running.set(id, entry);
     this.report(id, DownloadTaskStatus.enqueued, 0);
-    const deadline = setTimeout(() => entry.controller.abort(), request.timeoutMs);
+    let deadline = setTimeout(() => entry.controller.abort(), request.stallTimeoutMs);
+    const onData = () => {
+      clearTimeout(deadline);
+      deadline = setTimeout(() => entry.controller.abort(), request.stallTimeoutMs);
+    };
     let started: Promise<void>;
     try {
       started = this.fetchInto(
@@ -43,17 +54,18 @@ export class DownloadQueue implements BackgroundDownloader {
         request.savedDir,
         request.fileName,
         entry.controller.signal,
+        onData,
       );
     } catch (error) {
       started = Promise.reject(error);
     }
     this.report(id, DownloadTaskStatus.running, 0);
     started.then(
-      () => this.finish(id, deadline, DownloadTaskStatus.complete, 100),
+      () => this.finish(id, () => clearTimeout(deadline), DownloadTaskStatus.complete, 100),
       () =>
         this.finish(
           id,
-          deadline,
+          () => clearTimeout(deadline),
           entry.canceled ? DownloadTaskStatus.canceled : DownloadTaskStatus.failed,
           0,
         ),
@@ -74,11 +86,11 @@ export class DownloadQueue implements BackgroundDownloader {
 
   private finish(
     id: string,
-    deadline: ReturnType<typeof setTimeout>,
+    stopDeadline: () => void,
     status: DownloadStatus,
     progress: number,
   ): void {
-    clearTimeout(deadline);
+    stopDeadline();
     this.running.delete(id);
     this.report(id, status, progress);
   }

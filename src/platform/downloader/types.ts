@@ -19,8 +19,8 @@ export interface DownloadRequest {
   /** The folder the file goes into, as a URI without a trailing "/". */
   savedDir: string;
   fileName: string;
-  /** The whole download must end within this time, else it fails. */
-  timeoutMs: number;
+  /** The download fails once it has received no data for this long. */
+  stallTimeoutMs: number;
 }
 
 /**

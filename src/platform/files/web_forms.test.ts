@@ -1,6 +1,6 @@
 // The browser forms of the file, download and capture layers, over the in-memory folder.
 import { album } from '@/platform/album/index.web';
-import { downloader } from '@/platform/downloader/index.web';
+import { downloader, readAll } from '@/platform/downloader/index.web';
 import { DownloadTaskStatus } from '@/platform/downloader/types';
 import { appFiles, MEMORY_CACHE_DIR } from '@/platform/files/index.web';
 import { tempDir } from '@/platform/temp_dir';
@@ -32,7 +32,7 @@ describe('the browser forms', () => {
       url: 'https://b/r.png',
       savedDir: dir,
       fileName: 'VELMORA_1.png',
-      timeoutMs: 1000,
+      stallTimeoutMs: 1000,
     });
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(reports).toEqual([
@@ -46,6 +46,20 @@ describe('the browser forms', () => {
     await appFiles.delete(path);
     await expect(appFiles.fileLength(path)).rejects.toThrow('no file');
     downloader.registerCallback(undefined);
+  });
+
+  it('read a result chunk by chunk, telling the stall timer of each', async () => {
+    const parts = [new Uint8Array([1, 2]), new Uint8Array([3]), new Uint8Array([4, 5, 6])];
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (const part of parts) controller.enqueue(part);
+        controller.close();
+      },
+    });
+    const onData = jest.fn();
+    const bytes = await readAll(new Response(body), onData);
+    expect([...bytes]).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(onData).toHaveBeenCalledTimes(3);
   });
 
   it('keep a capture as a PNG in the memory folder', async () => {

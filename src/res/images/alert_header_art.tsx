@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
 
 import { nativeDriver } from '@/res/platform';
-import { BOLD } from '@/res/sizes';
-import { AppText } from '@/widget/app_text';
 
 export type AlertArtKind = 'success' | 'error' | 'warning' | 'confirm' | 'info' | 'loading';
 
@@ -19,51 +18,55 @@ const TINT: Readonly<Record<AlertArtKind, string>> = {
 const DISC = 84;
 const HALO = 116;
 
-function Stroke({ x1, y1, x2, y2 }: { x1: number; y1: number; x2: number; y2: number }) {
-  const w = 7;
-  const length = Math.hypot(x2 - x1, y2 - y1) + w;
-  return (
-    <View
-      style={[
-        styles.stroke,
-        {
-          left: (x1 + x2) / 2 - length / 2,
-          top: (y1 + y2) / 2 - w / 2,
-          width: length,
-          height: w,
-          borderRadius: w / 2,
-          transform: [{ rotate: `${Math.atan2(y2 - y1, x2 - x1)}rad` }],
-        },
-      ]}
-    />
-  );
-}
+const WHITE = '#FFFFFF';
 
+/** The type's sign, white on the disc's 84 × 84 square. */
 function Symbol({ kind }: { kind: AlertArtKind }) {
+  if (kind === 'loading') return <ActivityIndicator size="large" color={WHITE} />;
+  const line = {
+    stroke: WHITE,
+    strokeWidth: 7,
+    strokeLinecap: 'round',
+    strokeLinejoin: 'round',
+  } as const;
+  let sign;
   switch (kind) {
     case 'success':
-      return (
-        <>
-          <Stroke x1={24} y1={44} x2={36} y2={56} />
-          <Stroke x1={36} y1={56} x2={60} y2={30} />
-        </>
-      );
+      sign = <Path d="M24 44 L36 56 L60 30" fill="none" {...line} />;
+      break;
     case 'error':
-      return (
+      sign = <Path d="M28 28 L56 56 M56 28 L28 56" {...line} />;
+      break;
+    case 'warning':
+      sign = (
         <>
-          <Stroke x1={28} y1={28} x2={56} y2={56} />
-          <Stroke x1={56} y1={28} x2={28} y2={56} />
+          <Path d="M42 22 L42 48" {...line} />
+          <Circle cx={42} cy={61} r={4.5} fill={WHITE} />
         </>
       );
-    case 'warning':
-      return <AppText style={styles.glyph}>!</AppText>;
+      break;
     case 'confirm':
-      return <AppText style={styles.glyph}>?</AppText>;
+      sign = (
+        <>
+          <Path d="M31 33 A11 11 0 1 1 46 43 Q42 45 42 50" fill="none" {...line} />
+          <Circle cx={42} cy={62} r={4.5} fill={WHITE} />
+        </>
+      );
+      break;
     case 'info':
-      return <AppText style={[styles.glyph, styles.serif]}>i</AppText>;
-    case 'loading':
-      return <ActivityIndicator size="large" color="#FFFFFF" />;
+      sign = (
+        <>
+          <Circle cx={42} cy={25} r={4.5} fill={WHITE} />
+          <Path d="M42 37 L42 60" {...line} />
+        </>
+      );
+      break;
   }
+  return (
+    <Svg width={DISC} height={DISC} viewBox={`0 0 ${DISC} ${DISC}`} style={StyleSheet.absoluteFill}>
+      {sign}
+    </Svg>
+  );
 }
 
 /**
@@ -112,7 +115,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stroke: { position: 'absolute', backgroundColor: '#FFFFFF' },
-  glyph: { color: '#FFFFFF', fontSize: 52, lineHeight: 60, fontWeight: BOLD, textAlign: 'center' },
-  serif: { fontFamily: 'serif', fontSize: 56 },
 });

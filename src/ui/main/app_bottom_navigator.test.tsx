@@ -9,6 +9,21 @@ import { advance, renderApp, showOverlay } from '@/router/testing/app_harness';
 import { GlobalEventBus } from '@/util/global_event_bus';
 import { CurrentLocale } from '@/util/locale_utils';
 
+// The shell's own rules: a page that counts its resumes and pauses stands in the home tab.
+jest.mock('@/ui/home/home_page', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { PlaceholderTabPage } = jest.requireActual<
+    typeof import('@/ui/placeholder/placeholder_tab_page')
+  >('@/ui/placeholder/placeholder_tab_page');
+  const lifecycle = jest.requireActual<typeof import('@/router/main_page_lifecycle')>(
+    '@/router/main_page_lifecycle',
+  );
+  return {
+    HomePage: () =>
+      createElement(PlaceholderTabPage, { page: lifecycle.MainPage.homePage, title: 'Home' }),
+  };
+});
+
 jest.useFakeTimers();
 
 const ENGLISH = 2;

@@ -1,5 +1,6 @@
 import { S, useMaybeS } from '@/generated/l10n';
 import { MainPage } from '@/router/main_page_lifecycle';
+import { HomePage } from '@/ui/home/home_page';
 import { PlaceholderTabPage } from '@/ui/placeholder/placeholder_tab_page';
 
 // The tab pages; those not built yet stand as placeholders, which their issues replace here.
@@ -9,7 +10,7 @@ function useTexts(): S {
 }
 
 export function HomeTabPlaceholder() {
-  return <PlaceholderTabPage page={MainPage.homePage} title={useTexts().home} />;
+  return <HomePage />;
 }
 
 export function HistoryTabPlaceholder() {

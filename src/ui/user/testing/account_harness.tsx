@@ -46,6 +46,9 @@ export async function startAccountApp({
   });
   const app = renderApp();
   await advance(10);
+  // The home tab reads the object-storage settings when it starts; the tests look at the
+  // requests of their own pages only.
+  service.requests.length = 0;
   return { service, app };
 }
 

@@ -1,0 +1,83 @@
+// The home list with 200 tasks in headless Chromium: the time from one poll's answer that
+// changes 20 of them (the top ones) to the paint that shows those of them the list draws.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+import { chromium } from 'playwright-core';
+
+import { startLocalService } from '../tools/local-service/server';
+
+import { median } from './web_paint';
+
+const TASKS = 200;
+const CHANGED = 20;
+const ROUNDS = 7;
+const DIR = 'dist-e2e';
+
+function chromiumPath(): string {
+  return process.env.CHROMIUM ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+// Runs in the page, as text: the bundler of this file would wrap a function in helpers the
+// page lacks. It fills the list, then times ROUNDS poll answers, each turning the top 20
+// tasks from "waiting" to "success" (and back before the next round, untimed).
+const SCRIPT = `(async () => {
+  const c = globalThis.__velmoraTest;
+  const png = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+  const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+  // Polled on timer turns, not frames: the list renders its cells in timer-driven batches.
+  const until = async (test, what) => {
+    const end = performance.now() + 20000;
+    while (!test()) {
+      if (performance.now() > end) throw new Error('the list never showed ' + what);
+      await new Promise((r) => setTimeout(r, 0));
+    }
+  };
+  const count = (status) => document.querySelectorAll('[data-testid="task-card-' + status + '"]').length;
+  c.queuePick(Array.from({ length: ${TASKS} }, () => ({ file: png, width: 1, height: 1 })));
+  document.querySelector('[data-testid="home-title-add"], [data-testid="home-option-restoration"]').click();
+  await until(() => c.homeTaskIds().length === ${TASKS}, 'its tasks');
+  c.fireTaskUpdates(c.homeTaskIds().map((t, i) => ({ localId: t.localId, tid: 'b' + i, status: 'waiting' })), false);
+  await until(() => c.homeTaskIds().every((t) => t.status === 'waiting'), 'the waiting tasks');
+  // Untimed: the list draws its cells in batches after the 200 updates.
+  await new Promise((r) => setTimeout(r, 2000));
+  await until(() => count('waiting') > 0, 'the waiting cards');
+  const top = () => c.homeTaskIds().slice(0, ${CHANGED});
+  const times = [];
+  for (let round = 0; round < ${ROUNDS}; round++) {
+    await frame();
+    // The list draws only the cards near the screen: those of the 20 must change.
+    const shown = Math.min(${CHANGED}, count('waiting'));
+    const start = performance.now();
+    c.fireTaskUpdates(top().map((t) => ({ tid: t.tid, status: 'success', url: location.origin + '/oss/none.png', size: 2048 })), true);
+    await until(() => count('success') >= shown, 'the changed cards');
+    await frame();
+    times.push(performance.now() - start);
+    c.fireTaskUpdates(top().map((t) => ({ tid: t.tid, status: 'waiting' })), true);
+    await until(() => count('success') === 0, 'the cards changed back');
+  }
+  return times;
+})()`;
+
+/** Median ms to show one poll's 20 changed cards in a list of 200. */
+export async function benchHomeListUpdate(): Promise<number> {
+  if (!existsSync(DIR)) {
+    const build = spawnSync('npx', ['tsx', 'tools/build_web.ts', '--e2e'], { stdio: 'inherit' });
+    if (build.status !== 0) throw new Error('the browser-test build failed');
+  }
+  const service = await startLocalService({ port: 0, staticDir: DIR, testControls: true });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.goto(service.url);
+    await page.getByTestId('home-option-header').waitFor();
+    const times = await page.evaluate<number[]>(SCRIPT);
+    return median(times);
+  } finally {
+    await browser.close();
+    await service.close();
+  }
+}

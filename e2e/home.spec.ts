@@ -1,0 +1,242 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import type { E2eControls } from '../src/test_ctrls/e2e_controls';
+import { loginThroughPage, signOutThroughPage } from './helpers/login';
+import type { HomeE2eControls } from '../src/test_ctrls/home_controls';
+
+type Controls = E2eControls & HomeE2eControls;
+
+// The main road on the home page against the local service: picked photos become tasks that
+// go from new to waiting to success, are saved and deleted; failures, refusals and logout.
+
+test.use({ actionTimeout: 10_000 });
+
+const USER = 'demo@example.com';
+const SHOTS = 'test-results/home';
+
+async function control(page: Page, name: string, body: object = {}) {
+  const reply = await page.request.post(`/__test__/${name}`, { data: body });
+  expect(reply.ok()).toBe(true);
+}
+
+/** A JPEG of the given size and colour, as a data URL, and its byte length. */
+async function photo(page: Page, width: number, height: number, colour: string) {
+  return page.evaluate(
+    ([w, h, c]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = Number(w);
+      canvas.height = Number(h);
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = String(c);
+      g.fillRect(0, 0, canvas.width, canvas.height);
+      g.fillStyle = '#FFFFFF';
+      g.fillRect(canvas.width / 4, canvas.height / 4, canvas.width / 2, canvas.height / 2);
+      const url = canvas.toDataURL('image/jpeg', 0.9);
+      return { url, bytes: atob(url.slice(url.indexOf(',') + 1)).length };
+    },
+    [width, height, colour],
+  );
+}
+
+function overlays(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      (globalThis as unknown as { __velmoraTest: Controls }).__velmoraTest.overlayState().overlays,
+  );
+}
+
+function controls(page: Page) {
+  return {
+    queuePick: (assets: { file: string; width: number; height: number }[]) =>
+      page.evaluate(
+        (a) => (globalThis as unknown as { __velmoraTest: Controls }).__velmoraTest.queuePick(a),
+        assets,
+      ),
+  };
+}
+
+async function start(page: Page) {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await control(page, 'reset');
+  await page.goto('/');
+  await expect(page.getByTestId('home-option-header')).toBeVisible();
+  const c = controls(page);
+  await loginThroughPage(page);
+  await page.getByTestId('tab-0').click();
+  await expect(page.getByTestId('credit-badge-value')).toHaveText('500');
+  return { c, errors };
+}
+
+const cards = (page: Page, status: string) => page.getByTestId(`task-card-${status}`);
+
+/** Confirms the options page with the options it opened with (High Quality from the entry). */
+async function confirmOptions(page: Page) {
+  await expect(page.getByTestId('task-config-page')).toBeVisible();
+  await page.getByTestId('task-config-confirm').click();
+  await expect(page.getByTestId('task-config-page')).toHaveCount(0);
+}
+
+/** Picks the photos from the restoration entry and starts each with High Quality. */
+async function pickAndStart(page: Page, c: ReturnType<typeof controls>, files: string[]) {
+  await c.queuePick(files.map((file) => ({ file, width: 640, height: 480 })));
+  await page.getByTestId('home-option-restoration').click();
+  await expect(cards(page, 'create')).toHaveCount(files.length);
+  for (let i = 0; i < files.length; i++) {
+    await cards(page, 'create').first().getByTestId('task-start').click();
+    await confirmOptions(page);
+  }
+}
+
+test('photos picked from the album go from new to waiting to success, are saved, and deleted by swipe and menu', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const { errors } = await start(page);
+  await page.screenshot({ path: `${SHOTS}/1-empty.png` });
+
+  // Two photos of the in-memory album, through the album browser.
+  await page.getByTestId('home-option-restoration').click();
+  await expect(page.getByTestId('picker-grid')).toBeVisible();
+  await page.getByTestId('picker-badge-photo-2').click();
+  await page.getByTestId('picker-badge-photo-1').click();
+  await page.screenshot({ path: `${SHOTS}/2-picker.png` });
+  await page.getByTestId('picker-confirm').click();
+  await expect(page.getByTestId('asset-picker')).toHaveCount(0);
+  await expect(cards(page, 'create')).toHaveCount(2);
+  await expect(page.getByTestId('task-dimen')).toHaveText(['3024 × 4032', '3024 × 4032']);
+  const sizes = await page.getByTestId('task-size').allTextContents();
+  expect(sizes.every((size) => /^\d+(\.\d\d)? KB$/.test(size))).toBe(true);
+  await page.screenshot({ path: `${SHOTS}/2-new.png` });
+
+  for (let i = 0; i < 2; i++) {
+    await cards(page, 'create').first().getByTestId('task-start').click();
+    await confirmOptions(page);
+  }
+  await expect(page.locator('[data-testid^="task-card-"]')).toHaveCount(2);
+  await expect(cards(page, 'create')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/3-waiting.png` });
+
+  await expect(cards(page, 'success')).toHaveCount(2, { timeout: 20_000 });
+  // The result is the uploaded photo itself: its size and the source's dimensions.
+  await expect(page.getByTestId('task-size')).toHaveText(sizes);
+  await expect(page.getByTestId('task-dimen')).toHaveText(['3024 × 4032', '3024 × 4032']);
+  await expect(page.getByTestId('credit-badge-value')).toHaveText('490');
+  // The results' thumbnails, made by the object store's resize query, have loaded.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const pictures = [
+          ...document.querySelectorAll('[data-testid="task-thumbnail"] img'),
+        ] as HTMLImageElement[];
+        return pictures.length === 2 && pictures.every((p) => p.complete && p.naturalWidth > 0);
+      }),
+    )
+    .toBe(true);
+  await page.screenshot({ path: `${SHOTS}/4-success.png` });
+
+  const download = page.waitForEvent('download');
+  await cards(page, 'success').first().getByTestId('task-download').click();
+  expect((await download).suggestedFilename()).toMatch(/^VELMORA_.*\.jpg$/);
+  await expect(page.getByText('Success', { exact: true })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/5-saved.png` });
+  await page.getByTestId('alert-confirm').click();
+  await expect(page.getByText('Success', { exact: true })).toBeHidden();
+  await expect.poll(async () => (await overlays(page)).length).toBe(0);
+
+  // Swipe the second card to the left and press its delete action.
+  const second = cards(page, 'success').nth(1);
+  const box = (await second.boundingBox())!;
+  await page.mouse.move(box.x + 200, box.y + box.height / 2);
+  await page.mouse.down();
+  // Frame by frame, as a finger moves: the gesture follows each step.
+  for (let dx = 10; dx <= 120; dx += 10) {
+    await page.mouse.move(box.x + 200 - dx, box.y + box.height / 2);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+  await page.screenshot({ path: `${SHOTS}/6-swiped.png` });
+  await page.getByTestId('task-swipe-delete').nth(1).click();
+  await expect(cards(page, 'success')).toHaveCount(1);
+
+  // A long press opens the menu, whose "Delete" takes the last one.
+  const last = cards(page, 'success').first();
+  const lastBox = (await last.boundingBox())!;
+  await page.mouse.move(lastBox.x + 150, lastBox.y + lastBox.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+  await expect(page.getByTestId('task-menu-deleteAll')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/7-menu.png` });
+  await page.getByTestId('task-menu-delete').click();
+  await expect(page.locator('[data-testid^="task-card-"]')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('a failed task shows its error card and is retried to success', async ({ page }) => {
+  test.setTimeout(60_000);
+  const { c, errors } = await start(page);
+  await control(page, 'task-error', { count: 1 });
+  const shot = await photo(page, 640, 480, '#2E7D32');
+  await pickAndStart(page, c, [shot.url]);
+  await expect(cards(page, 'error')).toHaveCount(1, { timeout: 20_000 });
+  await page.screenshot({ path: `${SHOTS}/8-error.png` });
+
+  await cards(page, 'error').click();
+  await expect(page.getByTestId('task-failure-sheet')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/9-failure-sheet.png` });
+  await page.getByTestId('failure-retry').click();
+  await expect(page.getByTestId('task-failure-sheet')).toBeHidden();
+  await expect(cards(page, 'success')).toHaveCount(1, { timeout: 20_000 });
+  expect(errors).toEqual([]);
+});
+
+test.describe('a refused task shows its dialog', () => {
+  for (const [name, arrange, text] of [
+    [
+      'not enough credits',
+      { credits: { username: USER, credit: 0 } },
+      'Insufficient Remaining Credit.',
+    ],
+    [
+      'a parameter error',
+      { fail: { path: '/v1/task', method: 'POST', code: 406 } },
+      'Param error.',
+    ],
+  ] as const) {
+    test(name, async ({ page }) => {
+      const { c, errors } = await start(page);
+      // After the home page's start-up read of the account, so the cached balance stays
+      // enough and it is the service that refuses.
+      await page.waitForTimeout(500);
+      const [controlName, body] = Object.entries(arrange)[0]!;
+      await control(page, controlName, body);
+      const shot = await photo(page, 320, 240, '#6A1B9A');
+      await pickAndStart(page, c, [shot.url]);
+      await expect(page.getByText(text)).toBeVisible();
+      await expect(cards(page, 'error')).toHaveCount(1);
+      await page.screenshot({ path: `${SHOTS}/10-refused-${controlName}.png` });
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+test('a logout empties the list and stops the poll', async ({ page }) => {
+  test.setTimeout(60_000);
+  const { c } = await start(page);
+  const shot = await photo(page, 320, 240, '#EF6C00');
+  await pickAndStart(page, c, [shot.url]);
+  await expect(page.locator('[data-testid^="task-card-"]')).toHaveCount(1);
+  await signOutThroughPage(page);
+  await page.getByTestId('tab-0').click();
+  await expect(page.locator('[data-testid^="task-card-"]')).toHaveCount(0);
+  await expect(page.getByTestId('credit-badge')).toHaveCount(0);
+  const polls: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'GET' && new URL(request.url()).pathname === '/v1/task') {
+      polls.push(request.url());
+    }
+  });
+  await page.waitForTimeout(4500);
+  expect(polls).toEqual([]);
+});

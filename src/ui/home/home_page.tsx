@@ -1,0 +1,154 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import type { IBaseView } from '@/base/base_presenter';
+import { useBaseState } from '@/base/base_state';
+import { useProvider } from '@/base/provider/base_provider';
+import type { Task } from '@/bean/task';
+import { MainPage, useMainLifecycle } from '@/router/main_page_lifecycle';
+import { NavigatorUtils } from '@/router/navigator_utils';
+import { getTaskItem } from '@/ui/image/widget/task_item';
+import { SwipeRowRegistry, SwipeRowRegistryProvider } from '@/ui/image/widget/task_swipe_row';
+import { UserManager } from '@/util/user_manager';
+
+import { setCurrentHome } from './current_home';
+import { HomeController, type HomeDeps } from './home_controller';
+import { appHomeDeps, type HomeScreenHooks } from './home_deps';
+import { HomeAppBar, HomeOptionHeader, HomeTaskTitle } from './home_header';
+import { HomePresenter } from './home_presenter';
+import { HomeSamples } from './home_samples';
+
+/** List keys by record identity: a task keeps its key when it gets a service id. */
+function keyOf(keys: WeakMap<Task, string>, counter: { next: number }) {
+  return (task: Task): string => {
+    let key = keys.get(task);
+    if (key === undefined) {
+      key = `task-${counter.next++}`;
+      keys.set(task, key);
+    }
+    return key;
+  };
+}
+
+/** The view's side of the page: whether it is on screen, and its list to scroll. */
+class HomeScreen implements HomeScreenHooks {
+  private mounted = false;
+  private list: FlatList<Task> | null = null;
+  private headerY = 0;
+
+  setList(list: FlatList<Task> | null): void {
+    this.list = list;
+  }
+
+  setMounted(mounted: boolean): void {
+    this.mounted = mounted;
+  }
+
+  setHeaderY(y: number): void {
+    this.headerY = y;
+  }
+
+  isMounted(): boolean {
+    return this.mounted;
+  }
+
+  scrollHeaderIntoView(): void {
+    this.list?.scrollToOffset({ offset: this.headerY, animated: true });
+  }
+}
+
+export interface HomePageProps {
+  /** The controller's services; the app's own when absent. */
+  makeDeps?: (presenter: HomePresenter, screen: HomeScreenHooks) => HomeDeps;
+  /** Handed the controller once it exists (tests). */
+  onController?: (controller: HomeController) => void;
+}
+
+/**
+ * The first tab: the option header and the current tasks, or the samples when there are none.
+ * All logic lives in the controller; this view renders its providers.
+ */
+export function HomePage({ makeDeps = appHomeDeps, onController }: HomePageProps) {
+  const { presenter } = useBaseState<IBaseView, HomePresenter>(() => new HomePresenter(), {});
+  const [screen] = useState(() => new HomeScreen());
+  const [registry] = useState(() => new SwipeRowRegistry());
+  const [keys] = useState(() => keyOf(new WeakMap(), { next: 0 }));
+  const [controller] = useState(() => new HomeController(makeDeps(presenter!, screen)));
+  useMainLifecycle(MainPage.homePage, {
+    onResume: () => controller.onResume(),
+    onPause: () => undefined,
+  });
+  useEffect(() => {
+    screen.setMounted(true);
+    onController?.(controller);
+    setCurrentHome(controller);
+    controller.start();
+    return () => {
+      screen.setMounted(false);
+      setCurrentHome(undefined);
+      controller.dispose();
+    };
+    // The controller lives as long as the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller, screen]);
+  const version = useProvider(controller.taskListProvider);
+  const tasks = controller.taskListProvider.list;
+  const pick = () => void controller.pickImage();
+
+  const header: ReactNode = (
+    <View>
+      <View onLayout={(e) => screen.setHeaderY(e.nativeEvent.layout.y)}>
+        <HomeOptionHeader
+          onRestoration={() => void controller.pickWithDefault(controller.defaultHDConfig)}
+          onEnlarge={() => void controller.pickWithDefault(controller.defaultScaleConfig)}
+        />
+      </View>
+      {tasks.length > 0 && <HomeTaskTitle onAdd={pick} />}
+    </View>
+  );
+
+  return (
+    <View style={styles.page} testID="tab-page-homePage">
+      <HomeAppBar
+        userProvider={controller.userProvider}
+        showAddProvider={controller.showAddProvider}
+        onAdd={pick}
+        onBadge={() => {
+          if (UserManager.instance.checkLogin()) NavigatorUtils.goPay();
+        }}
+      />
+      <SwipeRowRegistryProvider value={registry}>
+        <FlatList
+          ref={(view) => screen.setList(view)}
+          style={styles.list}
+          data={tasks}
+          extraData={version}
+          keyExtractor={keys}
+          renderItem={({ item }) => <>{getTaskItem(item)}</>}
+          ListHeaderComponent={header}
+          ListEmptyComponent={
+            <HomeSamples
+              sampleStamp={controller.sampleStamp}
+              defaultHDConfig={controller.defaultHDConfig}
+              defaultScaleConfig={controller.defaultScaleConfig}
+              onPick={(config) => void controller.pickWithDefault(config)}
+            />
+          }
+          onScroll={(e) => {
+            // Only a real scroll closes the rows: on the web a press on a card also begins a
+            // drag of the list.
+            registry.closeAll();
+            controller.onScroll(e.nativeEvent.contentOffset.y);
+          }}
+          scrollEventThrottle={16}
+          testID="home-list"
+        />
+      </SwipeRowRegistryProvider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  list: { flex: 1 },
+});

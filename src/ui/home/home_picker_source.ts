@@ -1,0 +1,79 @@
+import { appScreenContext } from '@/base/screen_context';
+import { AssetPicker, type AssetEntity } from '@/kit/picker/widget/asset_picker';
+import type { AssetPickerConfig } from '@/kit/picker/widget/asset_picker_config';
+import { photoLibrary } from '@/platform/photo_library/current';
+import type { FilterOptions, MediaFilter } from '@/platform/photo_library/types';
+import { Themes } from '@/res/themes';
+import { getPathNameBuilderByLocale } from '@/util/image_picker_path_name';
+import { imagePickerSortPathDelegate } from '@/util/image_picker_sort_path';
+import { CurrentLocale } from '@/util/locale_utils';
+
+import type { HomeAssetPicker, HomePickerConfig, PickedAsset } from './home_picker';
+
+/** Titles read; sizes given but not applied; durations up to a day, none without one. */
+const MEDIA_FILTER: MediaFilter = {
+  needTitle: true,
+  sizeConstraint: {
+    minWidth: 0,
+    maxWidth: 100000,
+    minHeight: 0,
+    maxHeight: 100000,
+    ignoreSize: true,
+  },
+  durationConstraint: { min: 0, max: 86400, allowNullable: false },
+};
+
+const FILTER: FilterOptions = {
+  image: MEDIA_FILTER,
+  audio: MEDIA_FILTER,
+  containsPathModified: true,
+};
+
+/** The album browser's settings for a pick from the home page. */
+export function assetPickerConfig(config: HomePickerConfig): AssetPickerConfig {
+  const context = appScreenContext();
+  return {
+    maxAssets: config.maxAssets,
+    pageSize: config.pageSize,
+    previewThumbnailSize: config.previewThumbnailSize,
+    mediaKind: config.mediaKind,
+    sortPathDelegate: imagePickerSortPathDelegate,
+    filterOptions: FILTER,
+    gridColumns: config.gridColumns,
+    pickerTheme: Themes.pickerTheme,
+    textDelegate: CurrentLocale.getAssetPickerTextDelegate(context),
+    pathNameBuilder: getPathNameBuilderByLocale(),
+  };
+}
+
+/** A photo handed in with its file, by the browser tests. */
+export interface StandInAsset extends PickedAsset {
+  readonly file?: string;
+}
+
+type PickSource = (config: HomePickerConfig) => Promise<readonly StandInAsset[] | null>;
+
+let standIn: PickSource | undefined;
+
+/** Browser tests that drive the list without the album browser put their picks here. */
+export function setHomePickSource(next: PickSource | undefined): void {
+  standIn = next;
+}
+
+/** The album browser; picks from a stand-in while one is set. */
+export function homeAssetPicker(): HomeAssetPicker {
+  return {
+    pickAssets: (config) => {
+      if (standIn !== undefined) return standIn(config);
+      const { locale } = appScreenContext();
+      return AssetPicker.pickAssets(
+        { locale: { languageCode: locale.languageCode, countryCode: locale.countryCode } },
+        assetPickerConfig(config),
+      );
+    },
+    fileOf: async (asset) => {
+      if ('file' in asset) return (asset as StandInAsset).file;
+      return (await photoLibrary().getFile(asset as AssetEntity))?.uri;
+    },
+  };
+}
