@@ -44,3 +44,9 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => {
     );
   };
 });
+
+// NetInfo's native module is absent in jest; its shipped mock stands in.
+jest.mock('@react-native-community/netinfo', () => {
+  const mock = require('@react-native-community/netinfo/jest/netinfo-mock.js');
+  return { __esModule: true, default: mock, ...mock };
+});
