@@ -31,6 +31,8 @@ export const AppColors = Object.freeze({
   whitePressed: argb(0xb3ffffff),
   /** Black at 12 %: the white button's outline and the list theme's divider. */
   black12: argb(0x1f000000),
+  /** Black at 5 %: the pill behind the history page's footer. */
+  black5: argb(0x0d000000),
   /** Material grey 200: the grey button while pressed. */
   grey200: argb(0xffeeeeee),
   /** Material grey 500: title-bar shadows, row chevrons, spinners. */

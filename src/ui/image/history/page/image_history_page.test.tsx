@@ -1,0 +1,171 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { OnErrorCallback, RequestFutureOptions } from '@/base/base_presenter';
+import { advance, renderWithHosts } from '@/base/testing/overlay_harness';
+import { TaskDeleteEvent, TaskListUpdateEvent, TaskUpdateEvent } from '@/bean/event/task_event';
+import { UserEvent } from '@/bean/event/user_event';
+import { UserInfoResponse } from '@/bean/response/user_info_response';
+import { Task } from '@/bean/task';
+import { User } from '@/bean/user';
+import type { AnswerType } from '@/net/entity_factory';
+import type { Method } from '@/net/http_utils';
+import { KvStore } from '@/platform/kv_store/kv_store';
+import { MemoryKvBackend } from '@/platform/kv_store/memory_backend';
+import { MainPage, MainStateLifecycleManager } from '@/router/main_page_lifecycle';
+import { ImageTaskHistoryPage } from '@/ui/image/history/page/image_history_page';
+import { TaskHistoryPresenter } from '@/ui/image/history/presenter/image_history_presenter';
+import { GlobalEventBus } from '@/util/global_event_bus';
+import type { TaskManager } from '@/util/task_manager';
+import { Toast } from '@/util/toast';
+import { UserManager } from '@/util/user_manager';
+
+jest.useFakeTimers();
+
+type Reply = { answer: UserInfoResponse } | { error: [number, string] };
+
+function task(tid: string, status: string): Task {
+  return Object.assign(new Task(), { tid, status });
+}
+
+function answerOf(tasks: Task[], code = 200): UserInfoResponse {
+  const answer = new UserInfoResponse();
+  answer.code = code;
+  answer.tasks = tasks;
+  answer.user = Object.assign(new User(), { username: 'a@b.c', credit: 10 });
+  return answer;
+}
+
+/** Answers each GET "user" with the next scripted reply, and records the toast option. */
+class ScriptedPresenter extends TaskHistoryPresenter {
+  readonly replies: Reply[] = [];
+  readonly showErrors: boolean[] = [];
+
+  override async requestFutureData<T>(
+    _type: AnswerType<T>,
+    _method: Method,
+    onSuccess: ((data: T | undefined) => void) | undefined,
+    _path: string,
+    options: RequestFutureOptions = {},
+  ): Promise<void> {
+    this.showErrors.push(options.showError ?? true);
+    const reply = this.replies.shift() ?? { answer: answerOf([]) };
+    if ('answer' in reply) onSuccess?.(reply.answer as T);
+    else if (this.view !== null) (options.onError as OnErrorCallback)(...reply.error);
+  }
+}
+
+const manager = { addTaskTid: jest.fn(), startCheck: jest.fn() };
+let presenter: ScriptedPresenter;
+
+async function logIn(loggedIn: boolean) {
+  const kv = new KvStore(new MemoryKvBackend());
+  await kv.open();
+  const session = UserManager.create({
+    store: kv,
+    secrets: { remove: async () => {} },
+    cookies: { clear: jest.fn() },
+    goLogin: jest.fn(),
+  });
+  if (loggedIn) session.saveUser(Object.assign(new User(), { username: 'a@b.c', credit: 10 }));
+  UserManager.setInstanceForTests(session);
+}
+
+async function open(replies: Reply[], { loggedIn = true } = {}) {
+  await logIn(loggedIn);
+  presenter = new ScriptedPresenter(() => manager as unknown as TaskManager);
+  presenter.replies.push(...replies);
+  renderWithHosts(<ImageTaskHistoryPage createPresenter={() => presenter} />);
+  await advance(0);
+}
+
+const fire = async (event: object) => {
+  GlobalEventBus.instance.fire(event);
+  await advance(0);
+};
+
+beforeEach(() => jest.clearAllMocks());
+afterEach(() => UserManager.setInstanceForTests(undefined));
+
+describe('the history page', () => {
+  it('follows the running tasks, lists them and turns a finished one into its new card', async () => {
+    await open([{ answer: answerOf([task('t1', 'processing'), task('t2', 'success')]) }]);
+    expect(manager.addTaskTid.mock.calls).toEqual([['t1']]);
+    expect(manager.startCheck).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByTestId('task-card')).toHaveLength(2);
+    expect(screen.getByText('t1 processing')).toBeTruthy();
+    expect(screen.getByTestId('history-footer')).toBeTruthy();
+
+    await fire(new TaskListUpdateEvent([new TaskUpdateEvent('', 't1', 'success')]));
+    expect(screen.getByText('t1 success')).toBeTruthy();
+  });
+
+  it('shows the keep-days text when empty, and its button asks the home page to pick', async () => {
+    await open([{ answer: answerOf([]) }]);
+    expect(screen.getByTestId('history-empty')).toBeTruthy();
+    expect(screen.getByText('Only the last 3 days of records are kept.')).toBeTruthy();
+    const seen: UserEvent[] = [];
+    GlobalEventBus.instance.on(UserEvent).listen((event) => seen.push(event));
+    fireEvent.press(screen.getByTestId('history-create-task'));
+    await advance(0);
+    expect(seen).toEqual([UserEvent.pickImage]);
+  });
+
+  it('shows the empty view once its last task is deleted', async () => {
+    await open([{ answer: answerOf([task('t1', 'success')]) }]);
+    await fire(new TaskDeleteEvent(task('t1', 'success')));
+    expect(screen.queryByTestId('task-card')).toBeNull();
+    expect(screen.getByTestId('history-empty')).toBeTruthy();
+  });
+
+  it('asks nothing while logged out, shows the log-in view, and loads after a log-in and resume', async () => {
+    const lifecycle = MainStateLifecycleManager.instance;
+    await open([], { loggedIn: false });
+    expect(presenter.showErrors).toEqual([]);
+    expect(screen.getByTestId('not-sign-in')).toBeTruthy();
+
+    await logInAgain();
+    await fire(UserEvent.login);
+    presenter.replies.push({ answer: answerOf([task('t9', 'success')]) });
+    act(() => lifecycle.onResume(MainPage.historyPage));
+    await advance(0);
+    expect(presenter.showErrors).toEqual([false]);
+    expect(screen.getByText('t9 success')).toBeTruthy();
+
+    await fire(UserEvent.logout);
+    expect(screen.queryByTestId('task-card')).toBeNull();
+  });
+
+  it('resumes without a toast; a failure turns an empty list into the network error, and Retry loads', async () => {
+    const toast = jest.spyOn(Toast, 'show');
+    await open([{ error: [1002, 'offline'] }]);
+    expect(presenter.showErrors).toEqual([true]);
+    expect(screen.getByTestId('network-error-widget')).toBeTruthy();
+
+    presenter.replies.push({ answer: answerOf([task('t3', 'success')]) });
+    fireEvent.press(screen.getByTestId('network-error-retry'));
+    await advance(0);
+    expect(screen.getByText('t3 success')).toBeTruthy();
+
+    // A failure with a list shown keeps the list.
+    presenter.replies.push({ error: [1002, 'offline'] });
+    act(() => MainStateLifecycleManager.instance.onResume(MainPage.historyPage));
+    await advance(0);
+    expect(presenter.showErrors.at(-1)).toBe(false);
+    expect(screen.getByText('t3 success')).toBeTruthy();
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('ends a pull at once and lets the last answer win', async () => {
+    await open([{ answer: answerOf([task('t1', 'success')]) }]);
+    const list = screen.getByTestId('history-list');
+    presenter.replies.push({ answer: answerOf([task('t2', 'success'), task('t3', 'error')]) });
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    expect(list.props.refreshControl.props.refreshing).toBe(false);
+    expect(screen.queryByText('t1 success')).toBeNull();
+    expect(screen.getAllByTestId('task-card')).toHaveLength(2);
+  });
+});
+
+async function logInAgain() {
+  UserManager.instance.saveUser(Object.assign(new User(), { username: 'a@b.c', credit: 10 }));
+}
