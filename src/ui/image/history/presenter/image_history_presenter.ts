@@ -4,8 +4,10 @@ import { StateType } from '@/base/provider/state_type';
 import { UserInfoResponse } from '@/bean/response/user_info_response';
 import { Method } from '@/net/http_utils';
 import type { Task } from '@/bean/task';
-import { applyAccountAnswer } from '@/util/account_refresh';
+import { applyAccountAnswer } from '@/util/account_answer';
+import { GlobalEventBus } from '@/util/global_event_bus';
 import { TaskManager } from '@/util/task_manager';
+import { UserManager } from '@/util/user_manager';
 
 /** What the history presenter needs of its page. */
 export interface ImageTaskHistoryView extends IBaseView {
@@ -55,6 +57,6 @@ export class TaskHistoryPresenter extends BasePresenter<ImageTaskHistoryView> {
       provider.list.length = 0;
       provider.setStateTypeNotify(StateType.empty);
     }
-    applyAccountAnswer(answer);
+    applyAccountAnswer(answer, { users: UserManager.instance, bus: GlobalEventBus.instance });
   }
 }
