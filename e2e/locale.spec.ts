@@ -28,17 +28,18 @@ test('a language change relabels the shell at once and keeps the open tab and it
   await page.goto('/');
   await expect(tab(page, 0)).toHaveText('Home');
 
-  // Some state to keep: the history tab open, and resumed once more by a tap on it.
+  // Some state to keep: the history tab open, its page marked in the document; a page built
+  // anew would come without the mark.
   await tab(page, 1).click();
-  await tab(page, 1).click();
-  const resumed = page.getByTestId('historyPage-resumed');
-  await expect(resumed).toHaveText('Resumed 1');
+  const history = page.getByTestId('tab-page-historyPage');
+  await expect(history).toBeVisible();
+  await history.evaluate((node) => node.setAttribute('data-kept', 'yes'));
 
   for (const [index, labels] of LANGUAGES) {
     await chooseLanguage(page, index);
     for (const [i, label] of labels.entries()) await expect(tab(page, i)).toHaveText(label);
-    await expect(page.getByTestId('tab-page-historyPage')).toBeVisible();
-    await expect(resumed).toHaveText('Resumed 1');
+    await expect(history).toBeVisible();
+    await expect(history).toHaveAttribute('data-kept', 'yes');
     await expect(page).toHaveTitle('Velmora');
   }
   expect(errors).toEqual([]);

@@ -1,10 +1,22 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import type { LifecycleControls } from '../src/test_ctrls/lifecycle_controls';
+
 // The shell in the web build: three tabs that switch and keep each page's state.
 
 const tab = (page: Page, index: number) => page.getByTestId(`tab-${index}`);
-const counter = (page: Page, name: string, kind: 'resumed' | 'paused') =>
-  page.getByTestId(`${name}-${kind}`);
+
+/** How often the tab page `name` was resumed or paused, as the page itself was called. */
+const count = (page: Page, name: string, kind: 'resumed' | 'paused') =>
+  expect.poll(() =>
+    page.evaluate(
+      ([n, k]) =>
+        (
+          globalThis as unknown as { __velmoraTest: LifecycleControls }
+        ).__velmoraTest.lifecycleCounts()[n]?.[k as 'resumed' | 'paused'] ?? 0,
+      [name, kind],
+    ),
+  );
 
 test('the shell switches its three tabs and keeps each page alive', async ({ page }) => {
   const errors: string[] = [];
@@ -26,6 +38,7 @@ test('the shell switches its three tabs and keeps each page alive', async ({ pag
   await tab(page, 1).click();
   await expect(page.getByTestId('tab-page-historyPage')).toBeVisible();
   await expect(page.getByTestId('tab-page-homePage')).toBeHidden();
+  await count(page, 'homePage', 'paused').toBe(1);
 
   await tab(page, 2).click();
   await expect(page.getByTestId('tab-page-minePage')).toBeVisible();
@@ -33,14 +46,15 @@ test('the shell switches its three tabs and keeps each page alive', async ({ pag
   // Back on pages seen before: the same pages, their state carried on, not built anew.
   await tab(page, 0).click();
   await expect(page.getByTestId('tab-page-homePage')).toBeVisible();
+  await count(page, 'homePage', 'resumed').toBe(1);
   expect(await scrolled()).toBe(offset);
   await tab(page, 1).click();
-  await expect(counter(page, 'historyPage', 'resumed')).toHaveText('Resumed 1');
-  await expect(counter(page, 'historyPage', 'paused')).toHaveText('Paused 1');
+  await count(page, 'historyPage', 'resumed').toBe(1);
+  await count(page, 'historyPage', 'paused').toBe(1);
 
   // A tap on the shown tab resumes it again.
   await tab(page, 1).click();
-  await expect(counter(page, 'historyPage', 'resumed')).toHaveText('Resumed 2');
+  await count(page, 'historyPage', 'resumed').toBe(2);
   await expect(page).toHaveURL(/\/$/);
   expect(errors).toEqual([]);
 });

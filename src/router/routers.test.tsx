@@ -15,12 +15,12 @@ import {
 } from '@/router/routes';
 import { advance, renderApp, stackPaths } from '@/router/testing/app_harness';
 import { TaskCompareAvatarPage } from '@/ui/image/history/page/compare_avatar_page';
+import { ImageTaskHistoryPage } from '@/ui/image/history/page/image_history_page';
 import { ImageComparePage } from '@/ui/image/image_compare_page';
 import { ImageExamplePage, ImagePage } from '@/ui/image/image_page';
 import { ImageTaskConfigPage } from '@/ui/image/image_task_config_page';
 import { TaskImage } from '@/ui/image/task_image';
 import { AppBottomNavigator } from '@/ui/main/app_bottom_navigator';
-import { HistoryTabPlaceholder } from '@/ui/main/tab_pages';
 import { PlaceholderPage } from '@/ui/placeholder/placeholder_page';
 import { PrivacyPage } from '@/ui/splash/privacy_page';
 import { SplashPage } from '@/ui/splash/splash_page';
@@ -79,7 +79,7 @@ function built(path: string, argument?: unknown): string {
     return `ImageComparePage (${input} -> ${url})`;
   }
   if (page.type === ImageExamplePage) return 'ImageExamplePage';
-  if (page.type === HistoryTabPlaceholder) return 'history';
+  if (page.type === ImageTaskHistoryPage) return 'history';
   return page.props && 'testID' in page.props ? String(page.props.testID) : 'other';
 }
 

@@ -20,10 +20,10 @@ import {
   VideoViewerArguments,
 } from '@/router/routes';
 import { TaskCompareAvatarPage } from '@/ui/image/history/page/compare_avatar_page';
+import { ImageTaskHistoryPage } from '@/ui/image/history/page/image_history_page';
 import { ImageComparePage } from '@/ui/image/image_compare_page';
 import { ImageExamplePage, ImagePage } from '@/ui/image/image_page';
 import { ImageTaskConfigPage } from '@/ui/image/image_task_config_page';
-import { HistoryTabPlaceholder } from '@/ui/main/tab_pages';
 import { AboutPage } from '@/ui/me/page/about_page';
 import { ContactUsPage } from '@/ui/me/page/contact_us_page';
 import { HelpPage } from '@/ui/me/page/help_page';
@@ -83,7 +83,7 @@ export class Routers extends RoutePaths {
       )),
     });
     router.define(Routers.imageHistory, {
-      handler: plainHandler(() => <HistoryTabPlaceholder />),
+      handler: plainHandler(() => <ImageTaskHistoryPage />),
     });
     router.define(Routers.taskAvatarList, {
       handler: typedHandler(TaskAvatarListArgument, (argument) => (

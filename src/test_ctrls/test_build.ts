@@ -2,6 +2,7 @@
 import { installBillingControls } from './billing_controls';
 import { installE2eControls } from './e2e_controls';
 import { installHomeControls } from './home_controls';
+import { installLifecycleControls } from './lifecycle_controls';
 import { installPageControls } from './page_controls';
 import { installPhotoLibraryControls } from './photo_library_controls';
 import { installPickerViewerControls } from './picker_viewer_controls';
@@ -18,6 +19,7 @@ const INSTALLERS: readonly (() => void)[] = [
   installBillingControls,
   installPhotoLibraryControls,
   installPickerViewerControls,
+  installLifecycleControls,
 ];
 
 export function installAllTestControls(): void {

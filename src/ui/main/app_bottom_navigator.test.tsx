@@ -26,6 +26,22 @@ jest.mock('@/ui/home/home_page', () => {
 
 jest.useFakeTimers();
 
+// The shell is tested over pages that show how often they were resumed and paused.
+jest.mock('@/ui/main/tab_pages', () => {
+  const react: typeof import('react') = jest.requireActual('react');
+  const { PlaceholderTabPage } = jest.requireActual<
+    typeof import('@/ui/placeholder/placeholder_tab_page')
+  >('@/ui/placeholder/placeholder_tab_page');
+  const { MainPage: Pages } = jest.requireActual<typeof import('@/router/main_page_lifecycle')>(
+    '@/router/main_page_lifecycle',
+  );
+  return {
+    ...jest.requireActual<object>('@/ui/main/tab_pages'),
+    HistoryTab: () =>
+      react.createElement(PlaceholderTabPage, { page: Pages.historyPage, title: 'History' }),
+  };
+});
+
 const ENGLISH = 2;
 const SIMPLIFIED_CHINESE = 0;
 

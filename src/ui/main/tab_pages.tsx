@@ -13,8 +13,6 @@ export function HomeTabPlaceholder() {
   return <HomePage />;
 }
 
-export function HistoryTabPlaceholder() {
-  return <PlaceholderTabPage page={MainPage.historyPage} title={useTexts().history} />;
-}
+export { ImageTaskHistoryPage as HistoryTab } from '@/ui/image/history/page/image_history_page';
 
 export { MePage as MeTabPage } from '@/ui/me/me_page';

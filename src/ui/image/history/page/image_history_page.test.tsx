@@ -67,7 +67,7 @@ async function logIn(loggedIn: boolean) {
     goLogin: jest.fn(),
   });
   if (loggedIn) session.saveUser(Object.assign(new User(), { username: 'a@b.c', credit: 10 }));
-  UserManager.setInstanceForTests(session);
+  UserManager.resetForTests(session);
 }
 
 async function open(replies: Reply[], { loggedIn = true } = {}) {
@@ -84,7 +84,7 @@ const fire = async (event: object) => {
 };
 
 beforeEach(() => jest.clearAllMocks());
-afterEach(() => UserManager.setInstanceForTests(undefined));
+afterEach(() => UserManager.resetForTests(undefined));
 
 describe('the history page', () => {
   it('follows the running tasks, lists them and turns a finished one into its new card', async () => {

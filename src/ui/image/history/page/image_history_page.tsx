@@ -6,17 +6,17 @@ import { useBaseState } from '@/base/base_state';
 import { BaseListProvider } from '@/base/provider/base_list_provider';
 import { useProvider } from '@/base/provider/base_provider';
 import { StateType } from '@/base/provider/state_type';
-import { useBuildContext } from '@/base/build_context';
+import { useScreenContext } from '@/base/screen_context';
 import { TaskDeleteEvent, TaskListUpdateEvent, TaskRetryEvent } from '@/bean/event/task_event';
 import { UserEvent } from '@/bean/event/user_event';
 import type { Task } from '@/bean/task';
 import { AppColors } from '@/res/colors';
 import { MainPage, useMainLifecycle } from '@/router/main_page_lifecycle';
+import { applyTaskUpdates, removeDeletedTask } from '@/ui/image/history/page/history_list';
 import {
   type ImageTaskHistoryView,
   TaskHistoryPresenter,
 } from '@/ui/image/history/presenter/image_history_presenter';
-import { applyTaskUpdates, removeDeletedTask } from '@/ui/image/history/page/history_list';
 import { getTaskItem } from '@/ui/image/widget/task_base';
 import { useEventSubscription } from '@/util/event_subscription';
 import { GlobalEventBus } from '@/util/global_event_bus';
@@ -54,7 +54,7 @@ export function ImageTaskHistoryPage({
 }: {
   createPresenter?: () => TaskHistoryPresenter;
 }) {
-  const context = useBuildContext();
+  const context = useScreenContext();
   const [listProvider] = useState(newListProvider);
   const { presenter } = useBaseState<ImageTaskHistoryView, TaskHistoryPresenter>(createPresenter, {
     listProvider,
