@@ -21,6 +21,16 @@ import { UserManager } from '@/util/user_manager';
 
 jest.useFakeTimers();
 
+// The page is tested over plain cards: one line with the task's id and status.
+jest.mock('@/ui/image/widget/task_base', () => {
+  const react: typeof import('react') = jest.requireActual('react');
+  const { AppText } = jest.requireActual<typeof import('@/widget/app_text')>('@/widget/app_text');
+  return {
+    getTaskItem: (task: { tid?: string; status?: string }) =>
+      react.createElement(AppText, { testID: 'task-card' }, `${task.tid} ${task.status}`),
+  };
+});
+
 type Reply = { answer: UserInfoResponse } | { error: [number, string] };
 
 function task(tid: string, status: string): Task {
