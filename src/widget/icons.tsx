@@ -21,6 +21,7 @@ export type IconName =
   | 'keyboard-arrow-down'
   | 'pause-circle-outline'
   | 'play-circle-filled'
+  | 'list-alt'
   | 'person-outline'
   | 'sd-storage'
   | 'videocam'

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
@@ -26,6 +25,7 @@ import { Buttons } from '@/widget/app_button';
 import { AppText } from '@/widget/app_text';
 import { AppTitleBar } from '@/widget/app_titlebar';
 import { HalfCircle } from '@/widget/half_circle';
+import { AppIcon } from '@/widget/icons';
 import { NotSignInWidget } from '@/widget/not_sign_in_view';
 import { PageStateWidget } from '@/widget/page_state_widget';
 
@@ -97,7 +97,7 @@ export function ImageTaskHistoryPage({
     <View style={styles.emptyStack} testID="history-empty">
       <HalfCircle size={180} />
       <View style={styles.emptyIcon} pointerEvents="none">
-        <MaterialIcons name="list-alt" size={30} color={AppColors.mainBlue} />
+        <AppIcon name="list-alt" size={30} color={AppColors.mainBlue} />
       </View>
       <View style={styles.emptyColumn}>
         <AppText style={styles.emptyText}>{context.s.historyKeepDays}</AppText>
