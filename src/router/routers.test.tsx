@@ -21,7 +21,6 @@ import { ImageExamplePage, ImagePage } from '@/ui/image/image_page';
 import { ImageTaskConfigPage } from '@/ui/image/image_task_config_page';
 import { TaskImage } from '@/ui/image/task_image';
 import { AppBottomNavigator } from '@/ui/main/app_bottom_navigator';
-import { PlaceholderPage } from '@/ui/placeholder/placeholder_page';
 import { PrivacyPage } from '@/ui/splash/privacy_page';
 import { SplashPage } from '@/ui/splash/splash_page';
 import { LoginPage } from '@/ui/user/login/login_page';
@@ -39,7 +38,7 @@ function table(): AppRouter {
   return router;
 }
 
-/** What a pushed path builds: the page's name, and for placeholders their title and detail. */
+/** What a pushed path builds: the page's name and what it was given. */
 function built(path: string, argument?: unknown): string {
   const page = table().buildPage(path, { name: path, arguments: argument }) as ReactElement<{
     title?: string;
@@ -53,10 +52,6 @@ function built(path: string, argument?: unknown): string {
     return `WebViewPage (title: ${page.props.title}\nurl: ${page.props.url})`;
   if (page.type === PrivacyPage) {
     return `PrivacyPage (firstLaunch: ${page.props.arguments?.firstLaunch})`;
-  }
-  if (page.type === PlaceholderPage) {
-    const { title, detail } = page.props;
-    return detail === undefined ? `${title}` : `${title} (${detail})`;
   }
   if (page.type === ImageTaskConfigPage) {
     // The page must get the very argument pushed, whose record it writes into.

@@ -9,36 +9,22 @@ import { advance, renderApp, showOverlay } from '@/router/testing/app_harness';
 import { GlobalEventBus } from '@/util/global_event_bus';
 import { CurrentLocale } from '@/util/locale_utils';
 
-// The shell's own rules: a page that counts its resumes and pauses stands in the home tab.
-jest.mock('@/ui/home/home_page', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { PlaceholderTabPage } = jest.requireActual<
-    typeof import('@/ui/placeholder/placeholder_tab_page')
-  >('@/ui/placeholder/placeholder_tab_page');
-  const lifecycle = jest.requireActual<typeof import('@/router/main_page_lifecycle')>(
-    '@/router/main_page_lifecycle',
-  );
-  return {
-    HomePage: () =>
-      createElement(PlaceholderTabPage, { page: lifecycle.MainPage.homePage, title: 'Home' }),
-  };
-});
-
 jest.useFakeTimers();
 
-// The shell is tested over pages that show how often they were resumed and paused.
+// The shell's own rules, over pages that count their resumes and pauses in the home and history
+// tabs (the user's page shows no counts and is built as it is).
 jest.mock('@/ui/main/tab_pages', () => {
-  const react: typeof import('react') = jest.requireActual('react');
-  const { PlaceholderTabPage } = jest.requireActual<
-    typeof import('@/ui/placeholder/placeholder_tab_page')
-  >('@/ui/placeholder/placeholder_tab_page');
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { CountingTabPage } = jest.requireActual<
+    typeof import('@/ui/main/testing/counting_tab_page')
+  >('@/ui/main/testing/counting_tab_page');
   const { MainPage: Pages } = jest.requireActual<typeof import('@/router/main_page_lifecycle')>(
     '@/router/main_page_lifecycle',
   );
   return {
     ...jest.requireActual<object>('@/ui/main/tab_pages'),
-    HistoryTab: () =>
-      react.createElement(PlaceholderTabPage, { page: Pages.historyPage, title: 'History' }),
+    HomeTab: () => createElement(CountingTabPage, { page: Pages.homePage, title: 'Home' }),
+    HistoryTab: () => createElement(CountingTabPage, { page: Pages.historyPage, title: 'History' }),
   };
 });
 

@@ -9,7 +9,7 @@ import { S, useMaybeS } from '@/generated/l10n';
 import { AppColors } from '@/res/colors';
 import { AppBottomNavigatorState } from '@/ui/main/app_bottom_navigator_state';
 import { TabIcon, type TabIconName } from '@/ui/main/tab_icons';
-import { HistoryTab, HomeTabPlaceholder, MeTabPage } from '@/ui/main/tab_pages';
+import { HistoryTab, HomeTab, MeTab } from '@/ui/main/tab_pages';
 import { useEarlyEventSubscription } from '@/util/event_subscription';
 import { AppText } from '@/widget/app_text';
 
@@ -20,9 +20,9 @@ interface Tab {
 }
 
 const TABS: readonly Tab[] = [
-  { icon: 'home', label: (texts) => texts.home, Page: HomeTabPlaceholder },
+  { icon: 'home', label: (texts) => texts.home, Page: HomeTab },
   { icon: 'list_alt', label: (texts) => texts.history, Page: HistoryTab },
-  { icon: 'person', label: (texts) => texts.me, Page: MeTabPage },
+  { icon: 'person', label: (texts) => texts.me, Page: MeTab },
 ];
 
 const SELECTED = AppColors.mainBlue;

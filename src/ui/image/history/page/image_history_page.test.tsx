@@ -22,7 +22,7 @@ import { UserManager } from '@/util/user_manager';
 jest.useFakeTimers();
 
 // The page is tested over plain cards: one line with the task's id and status.
-jest.mock('@/ui/image/widget/task_base', () => {
+jest.mock('@/ui/image/widget/task_item', () => {
   const react: typeof import('react') = jest.requireActual('react');
   const { AppText } = jest.requireActual<typeof import('@/widget/app_text')>('@/widget/app_text');
   return {

@@ -16,7 +16,7 @@ import {
   type ImageTaskHistoryView,
   TaskHistoryPresenter,
 } from '@/ui/image/history/presenter/image_history_presenter';
-import { getTaskItem } from '@/ui/image/widget/task_base';
+import { getTaskItem } from '@/ui/image/widget/task_item';
 import { useEventSubscription } from '@/util/event_subscription';
 import { GlobalEventBus } from '@/util/global_event_bus';
 import { buildNetworkErrorWidget } from '@/util/page_utils';
@@ -136,7 +136,7 @@ export function ImageTaskHistoryPage({
         data={listProvider.list}
         extraData={version}
         keyExtractor={keyOf}
-        renderItem={({ item }) => getTaskItem(item)}
+        renderItem={({ item }) => <>{getTaskItem(item)}</>}
         alwaysBounceVertical
         ListHeaderComponent={<View style={styles.gap10} />}
         ListFooterComponent={

@@ -7,11 +7,10 @@ import { type MainPage, useMainLifecycle } from '@/router/main_page_lifecycle';
 import { AppText } from '@/widget/app_text';
 
 /**
- * Stands for a tab page that is built later. It takes part in the tab lifecycle like the real
- * page will, and shows how often it was resumed and paused, which also shows that its state
- * outlives tab switches.
+ * For the shell's tests: a tab page that takes part in the tab lifecycle and shows how often it
+ * was resumed and paused, which also shows that its state outlives tab switches.
  */
-export function PlaceholderTabPage({ page, title }: { page: MainPage; title: string }) {
+export function CountingTabPage({ page, title }: { page: MainPage; title: string }) {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const [resumed, setResumed] = useState(0);
   const [paused, setPaused] = useState(0);
