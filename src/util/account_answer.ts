@@ -5,7 +5,7 @@ import type { UserManager } from '@/util/user_manager';
 
 /** What the account refresh changes: the session and the bus. */
 export interface AccountAnswerDeps {
-  users: Pick<UserManager, 'getUser' | 'saveUser' | 'logout'>;
+  users: Pick<UserManager, 'getUser' | 'saveUser' | 'logout' | 'isLogin'>;
   bus: Pick<GlobalEventBus, 'fire'>;
 }
 
@@ -27,7 +27,8 @@ export function applyAccountAnswer(
   if (answer.code !== 200) return;
   const fresh = answer.user;
   const stored = users.getUser();
-  if (fresh === undefined || !stored.equals(fresh)) return;
+  // After a sign-out the empty user would "equal" an answer without a username.
+  if (fresh === undefined || !users.isLogin() || !stored.equals(fresh)) return;
   if (stored.credit === fresh.credit) {
     if (stored.isVerify === fresh.isVerify) return;
     stored.isVerify = fresh.isVerify;

@@ -58,6 +58,7 @@ async function setUp(stored: { username?: string; credit?: number; isVerify?: bo
   const presenter = new HomePresenter({
     users: {
       getUser: () => user,
+      isLogin: () => !!user.username,
       saveUser: (u) => void saved.push(u),
       logout: () => void (loggedOut += 1),
     },
@@ -144,7 +145,7 @@ describe('applyAccountAnswer', () => {
     applyAccountAnswer(
       { code: 200 },
       {
-        users: { getUser: () => user, saveUser: jest.fn(), logout: jest.fn() },
+        users: { getUser: () => user, isLogin: () => true, saveUser: jest.fn(), logout: jest.fn() },
         bus: { fire: (e) => void fired.push(e) },
       },
     );

@@ -1,7 +1,7 @@
 import { BasePresenter, type IBaseView } from '@/base/base_presenter';
-import { UserEvent } from '@/bean/event/user_event';
 import { UserInfoResponse } from '@/bean/response/user_info_response';
 import { Method } from '@/net/http_utils';
+import { applyAccountAnswer } from '@/util/account_answer';
 import { GlobalEventBus } from '@/util/global_event_bus';
 import { UserManager } from '@/util/user_manager';
 
@@ -13,37 +13,10 @@ export class MePresenter extends BasePresenter<MeView> {
     return this.requestFutureData(
       UserInfoResponse,
       Method.get,
-      (answer) => {
-        if (answer === undefined) return;
-        if (answer.code === 405) {
-          UserManager.instance.logout();
-          GlobalEventBus.instance.fire(UserEvent.logout);
-          return;
-        }
-        if (answer.code === 200) applyAccount(answer);
-      },
+      (answer) =>
+        applyAccountAnswer(answer, { users: UserManager.instance, bus: GlobalEventBus.instance }),
       'user',
       { isShow: false, showError: false },
     );
   }
-}
-
-/** Copies the service's balance and flag into the current user when it is the same account. */
-function applyAccount(answer: UserInfoResponse): void {
-  const manager = UserManager.instance;
-  const current = manager.getUser();
-  const fresh = answer.user;
-  // An answer that arrives after a sign-out or for another account changes nothing.
-  if (fresh === undefined || !fresh.equals(current) || !manager.isLogin()) return;
-  if (fresh.credit === current.credit) {
-    if (fresh.isVerify !== current.isVerify) {
-      current.isVerify = fresh.isVerify;
-      manager.saveUser(current);
-    }
-    return;
-  }
-  current.credit = fresh.credit;
-  current.isVerify = fresh.isVerify;
-  manager.saveUser(current);
-  GlobalEventBus.instance.fire(UserEvent.creditChange);
 }
