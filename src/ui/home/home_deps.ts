@@ -1,8 +1,10 @@
 import { Platform } from 'react-native';
 
 import { appScreenContext } from '@/base/screen_context';
+import { connectivity } from '@/platform/connectivity';
 import { appFiles } from '@/platform/files';
 import { permissions } from '@/platform/permissions';
+import { shareIntake } from '@/platform/share_intake';
 import { NavigatorUtils } from '@/router/navigator_utils';
 import {
   closeDialog,
@@ -25,9 +27,10 @@ import { TaskManager } from '@/util/task_manager';
 import { UserManager } from '@/util/user_manager';
 import { VorlenPlatform } from '@/util/vorlen_platform';
 
-import { type HomeDeps, type HomeUi, NO_SHARE_INTAKE } from './home_controller';
+import type { HomeDeps, HomeUi } from './home_controller';
 import { homeAssetPicker } from './home_picker_source';
 import type { HomePresenter } from './home_presenter';
+import { HomeShares } from './home_share_intake';
 
 /** What the page itself gives: whether it is on screen and how to bring the header into view. */
 export interface HomeScreenHooks {
@@ -38,6 +41,13 @@ export interface HomeScreenHooks {
 // The channel handler and the purchase re-check belong to the process, not to one page: a
 // second start (a remount) must not send the kept proofs again.
 let channelInstalled = false;
+let stamps = 0;
+
+/** A fresh key for the sample pictures, so they load again. */
+function newSampleStamp(): string {
+  stamps += 1;
+  return `${new Date().toISOString()}:${stamps}`;
+}
 let purchasesChecked = false;
 
 export function appHomeUi(screen: HomeScreenHooks): HomeUi {
@@ -102,7 +112,15 @@ export function appHomeDeps(presenter: HomePresenter, screen: HomeScreenHooks): 
       channelInstalled = true;
       VorlenPlatform.init();
     },
-    share: NO_SHARE_INTAKE,
+    share: new HomeShares({
+      os: Platform.OS,
+      getImageShareData: () => VorlenPlatform.getImageShareData(),
+      goHome: () => NavigatorUtils.goHome(),
+      permissions,
+      shareIntake,
+      connectivity,
+      newSampleStamp,
+    }),
     faceDetectPause: () => FaceDetectUtils.processFaceDetect(),
     windowSize: () => appScreenContext().window,
     now: () => Date.now(),

@@ -5,6 +5,7 @@ import type { IBaseView } from '@/base/base_presenter';
 import { useBaseState } from '@/base/base_state';
 import { useProvider } from '@/base/provider/base_provider';
 import type { Task } from '@/bean/task';
+import { systemBars } from '@/platform/system_bars';
 import { MainPage, useMainLifecycle } from '@/router/main_page_lifecycle';
 import { NavigatorUtils } from '@/router/navigator_utils';
 import { getTaskItem } from '@/ui/image/widget/task_item';
@@ -77,6 +78,10 @@ export function HomePage({ makeDeps = appHomeDeps, onController }: HomePageProps
   useMainLifecycle(MainPage.homePage, {
     onResume: () => controller.onResume(),
     onPause: () => undefined,
+  });
+  // Every build: both system bars again, after the splash page hid the navigation bar.
+  useEffect(() => {
+    systemBars.showAll();
   });
   useEffect(() => {
     screen.setMounted(true);
