@@ -11,6 +11,9 @@ async function createTask(page: Page, name: string): Promise<string> {
     const form = new FormData();
     form.append('input', `${location.origin}/oss/upload/${file}.png`);
     form.append('name', `${file}.png`);
+    form.append('width', '640');
+    form.append('height', '480');
+    form.append('size', '120000');
     form.append('hd', '1');
     const answer = await fetch('/v1/task', { method: 'POST', body: form });
     const json = (await answer.json()) as { code: number; data: { tid: string } };
@@ -38,7 +41,9 @@ test('logged out, the history asks for a log-in; logged in, it lists the tasks a
   await expect(history.getByTestId('history-empty')).toBeVisible();
   await expect(history.getByText('Only the last 3 days of records are kept.')).toBeVisible();
   await page.screenshot({ path: 'test-results/history-empty.png' });
+  // Create new Task: the home tab opens the album browser.
   await history.getByTestId('history-create-task').click();
+  await page.getByTestId('picker-close').click();
   await expect(page.getByTestId('tab-page-homePage')).toBeVisible();
 
   await createTask(page, 'first');
