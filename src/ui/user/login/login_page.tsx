@@ -8,13 +8,11 @@ import { kvStore } from '@/platform/kv_store';
 import { AppColors } from '@/res/colors';
 import { BOLD } from '@/res/sizes';
 import { NavigatorUtils } from '@/router/navigator_utils';
-import { finishLogin, showLoginFailure } from '@/ui/user/login/login_outcome';
+import { checkedCredentials, finishLogin, showLoginFailure } from '@/ui/user/login/login_outcome';
 import { LoginPresenter, type LoginView } from '@/ui/user/login/login_presenter';
 import { AccountField } from '@/ui/user/widget/account_field';
 import { AccountHeader } from '@/ui/user/widget/account_header';
 import { AccountPageFrame, Gap } from '@/ui/user/widget/account_page_frame';
-import { FlushBarUtils } from '@/util/flush_bar_utils';
-import { StringUtils } from '@/util/string_utils';
 import { USERNAME_KEY } from '@/util/user_manager';
 import { Buttons } from '@/widget/app_button';
 import { AppText } from '@/widget/app_text';
@@ -31,18 +29,8 @@ export function LoginPage() {
   });
 
   const loginAccount = () => {
-    const username = email.trim();
-    const secret = password.trim();
-    const context = view.getContext();
-    if (!StringUtils.isEmail(username)) {
-      FlushBarUtils.showWarningSnackTop(context, s.emailIsInvalid);
-      return;
-    }
-    if (secret === '') {
-      FlushBarUtils.showWarningSnackTop(context, s.passwordIsInvalid);
-      return;
-    }
-    void presenter?.login(username, secret);
+    const fields = checkedCredentials(view.getContext(), email, password);
+    if (fields !== undefined) void presenter?.login(fields.username, fields.secret);
   };
 
   return (

@@ -9,7 +9,7 @@ import { ShakeAnimationWidget } from '@/kit/shake_animation/shake_animation_widg
 import { AppColors } from '@/res/colors';
 import { BOLD } from '@/res/sizes';
 import { NavigatorUtils } from '@/router/navigator_utils';
-import { finishLogin, showLoginFailure } from '@/ui/user/login/login_outcome';
+import { checkedCredentials, finishLogin, showLoginFailure } from '@/ui/user/login/login_outcome';
 import type { LoginView } from '@/ui/user/login/login_presenter';
 import { RegisterPresenter } from '@/ui/user/login/register_presenter';
 import { AccountField } from '@/ui/user/widget/account_field';
@@ -17,9 +17,7 @@ import { AccountHeader } from '@/ui/user/widget/account_header';
 import { AccountPageFrame, Gap } from '@/ui/user/widget/account_page_frame';
 import { RoundCheckBox } from '@/ui/user/widget/round_check_box';
 import { showTextDialog } from '@/util/dialog_utils';
-import { FlushBarUtils } from '@/util/flush_bar_utils';
 import { CurrentLocale } from '@/util/locale_utils';
-import { StringUtils } from '@/util/string_utils';
 import { Buttons } from '@/widget/app_button';
 import { AppText } from '@/widget/app_text';
 
@@ -54,18 +52,8 @@ export function RegisterPage({ email: handedEmail }: { email?: string }) {
   );
 
   const registerAccount = () => {
-    const username = email.trim();
-    const secret = password.trim();
-    const context = view.getContext();
-    if (!StringUtils.isEmail(username)) {
-      FlushBarUtils.showWarningSnackTop(context, s.emailIsInvalid);
-      return;
-    }
-    if (secret === '') {
-      FlushBarUtils.showWarningSnackTop(context, s.passwordIsInvalid);
-      return;
-    }
-    void presenter?.register(username, secret);
+    const fields = checkedCredentials(view.getContext(), email, password);
+    if (fields !== undefined) void presenter?.register(fields.username, fields.secret);
   };
 
   const signUp = () => {
