@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AppState, type AppStateStatus, BackHandler } from 'react-native';
+import { AppState, type AppStateStatus, BackHandler, StyleSheet } from 'react-native';
 
 import { AppNavigator } from '@/base/overlay/app_navigator';
 import { UserEvent } from '@/bean/event/user_event';
+import { AppColors } from '@/res/colors';
 import { MainPage, MainStateLifecycleManager } from '@/router/main_page_lifecycle';
 import { NavigatorUtils } from '@/router/navigator_utils';
 import { advance, renderApp, showOverlay } from '@/router/testing/app_harness';
@@ -48,9 +49,15 @@ async function tap(label: keyof typeof TAB) {
 }
 
 function tabLabels(): string[] {
-  return [0, 1, 2].map(
-    (tab) => within(screen.getByTestId(`tab-${tab}`)).getByText(/./).props.children as string,
-  );
+  return [0, 1, 2].map((tab) => screen.getByTestId(`tab-${tab}-label`).props.children as string);
+}
+
+/** Each tab's Material glyph (jest draws a glyph as its name) and its colour. */
+function tabIcons(): string[] {
+  return [0, 1, 2].map((tab) => {
+    const glyph = within(screen.getByTestId(`tab-${tab}-icon`)).getByText(/./);
+    return `${glyph.props.children as string} ${StyleSheet.flatten(glyph.props.style).color}`;
+  });
 }
 
 /** Tells the shell that the app went to the background or came back. */
@@ -75,6 +82,11 @@ describe('the shell', () => {
     expect(screen.queryByTestId('tab-page-historyPage')).toBeNull();
 
     await tap('History');
+    expect(tabIcons()).toEqual([
+      `home ${AppColors.black54}`,
+      `list-alt ${AppColors.mainBlue}`,
+      `person ${AppColors.black54}`,
+    ]);
     expect(counts(MainPage.homePage)).toBe('Resumed 0, Paused 1');
     // Built after the tap, so that tap's resume found no history page yet.
     expect(counts(MainPage.historyPage)).toBe('Resumed 0, Paused 0');

@@ -8,20 +8,20 @@ import { UserEvent } from '@/bean/event/user_event';
 import { S, useMaybeS } from '@/generated/l10n';
 import { AppColors } from '@/res/colors';
 import { AppBottomNavigatorState } from '@/ui/main/app_bottom_navigator_state';
-import { TabIcon, type TabIconName } from '@/ui/main/tab_icons';
 import { HistoryTab, HomeTab, MeTab } from '@/ui/main/tab_pages';
 import { useEarlyEventSubscription } from '@/util/event_subscription';
 import { AppText } from '@/widget/app_text';
+import { AppIcon, type IconName } from '@/widget/icons';
 
 interface Tab {
-  readonly icon: TabIconName;
+  readonly icon: IconName;
   readonly label: (texts: S) => string;
   readonly Page: ComponentType;
 }
 
 const TABS: readonly Tab[] = [
   { icon: 'home', label: (texts) => texts.home, Page: HomeTab },
-  { icon: 'list_alt', label: (texts) => texts.history, Page: HistoryTab },
+  { icon: 'list-alt', label: (texts) => texts.history, Page: HistoryTab },
   { icon: 'person', label: (texts) => texts.me, Page: MeTab },
 ];
 
@@ -97,8 +97,11 @@ export function AppBottomNavigator() {
               style={styles.item}
               testID={`tab-${index}`}
             >
-              <TabIcon name={icon} color={color} />
-              <AppText style={[selected ? styles.labelSelected : styles.label, { color }]}>
+              <AppIcon name={icon} color={color} testID={`tab-${index}-icon`} />
+              <AppText
+                style={[selected ? styles.labelSelected : styles.label, { color }]}
+                testID={`tab-${index}-label`}
+              >
                 {label(texts)}
               </AppText>
             </Pressable>
