@@ -3,6 +3,7 @@ import { AppState, type AppStateStatus, BackHandler, StyleSheet } from 'react-na
 
 import { AppNavigator } from '@/base/overlay/app_navigator';
 import { UserEvent } from '@/bean/event/user_event';
+import { FakePermissions } from '@/platform/permissions/fake';
 import { AppColors } from '@/res/colors';
 import { MainPage, MainStateLifecycleManager } from '@/router/main_page_lifecycle';
 import { NavigatorUtils } from '@/router/navigator_utils';
@@ -147,6 +148,23 @@ describe('the shell', () => {
     expect(counts(MainPage.homePage)).toBe('Resumed 1, Paused 1');
     act(() => dialog.close());
     await advance(500);
+    expect(counts(MainPage.homePage)).toBe('Resumed 1, Paused 1');
+    app.unmount();
+  });
+
+  it('takes a permission prompt over the shell for no leaving, and leaving after it for one', async () => {
+    const app = await start();
+    const permissions = new FakePermissions().set('photos', 'undetermined', 'granted');
+    const answer = permissions.holdRequests();
+    const asked = permissions.requestPhotos();
+    // The prompt pauses the app's activity, which the app state reports as leaving and coming back.
+    appState('background');
+    answer();
+    await act(() => asked);
+    appState('active');
+    expect(counts(MainPage.homePage)).toBe('Resumed 0, Paused 0');
+    appState('background');
+    appState('active');
     expect(counts(MainPage.homePage)).toBe('Resumed 1, Paused 1');
     app.unmount();
   });
