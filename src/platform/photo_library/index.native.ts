@@ -1,5 +1,7 @@
 import { Linking, Platform } from 'react-native';
 
+import { systemPrompts } from '@/platform/permissions/system_prompts';
+
 import type {
   AlbumQuery,
   AssetEntity,
@@ -107,7 +109,9 @@ export class ExpoPhotoLibrary implements PhotoLibrary {
   private subscription: { remove(): void } | undefined;
 
   async requestPermissionExtend(): Promise<PhotoPermissionState> {
-    return permissionFromResponse(await media().requestPermissionsAsync(false, ['photo']));
+    return permissionFromResponse(
+      await systemPrompts.track(() => media().requestPermissionsAsync(false, ['photo'])),
+    );
   }
 
   async getPermissionState(): Promise<PhotoPermissionState> {

@@ -1,5 +1,7 @@
 import { Linking } from 'react-native';
 
+import { systemPrompts } from '@/platform/permissions/system_prompts';
+
 import {
   ALL_ALBUM_ID,
   assetFromNative,
@@ -71,9 +73,14 @@ describe('the phone photo library', () => {
     expect(permissionFromResponse(response as never)).toBe(state);
   });
 
-  it('asks for photo access only', async () => {
-    mockMedia.requestPermissionsAsync.mockResolvedValue({ status: 'granted', granted: true });
-    await new ExpoPhotoLibrary().requestPermissionExtend();
+  it('asks for photo access only, counted as an open system prompt until answered', async () => {
+    let answer = (_: unknown) => {};
+    mockMedia.requestPermissionsAsync.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const asked = new ExpoPhotoLibrary().requestPermissionExtend();
+    expect(systemPrompts.inFlight).toBe(true);
+    answer({ status: 'granted', granted: true });
+    await asked;
+    expect(systemPrompts.inFlight).toBe(false);
     expect(mockMedia.requestPermissionsAsync).toHaveBeenCalledWith(false, ['photo']);
   });
 
