@@ -39,6 +39,8 @@ export interface ScriptedPurchase {
   transactionId: string;
   purchaseToken: string;
   state: 'purchased' | 'pending';
+  /** The buyer tag the purchase request carried. */
+  accountTag?: string;
   acknowledged: boolean;
   /** Consumed (Android) or finished (iOS): the store no longer lists it. */
   settled: boolean;
@@ -225,8 +227,8 @@ export class ScriptedStoreBilling implements StoreBilling {
     return ids.filter((id) => this.products.includes(id)).map((id) => ({ id }));
   }
 
-  async requestPurchase(productId: string): Promise<void> {
-    this.record('requestPurchase', productId);
+  async requestPurchase(productId: string, accountTag?: string): Promise<void> {
+    this.record('requestPurchase', accountTag === undefined ? productId : [productId, accountTag]);
     if (this.halted) await new Promise<never>(() => undefined);
     const outcome = this.outcomes.shift() ?? { kind: 'success' };
     // The store's screen answers a moment later, as a real one does.
@@ -250,7 +252,7 @@ export class ScriptedStoreBilling implements StoreBilling {
       case 'success':
       case 'pending': {
         if (!this.products.includes(productId)) throw new Error(`unknown product ${productId}`);
-        const purchase = this.newPurchase(productId, outcome.kind === 'pending');
+        const purchase = this.newPurchase(productId, outcome.kind === 'pending', accountTag);
         this.updates.emit(this.view(purchase));
         return;
       }
@@ -295,7 +297,13 @@ export class ScriptedStoreBilling implements StoreBilling {
     return appleReceipt(this.state.purchases);
   }
 
-  private newPurchase(productId: string, pending: boolean): ScriptedPurchase {
+  /** The store delivers a purchase's update once more (a replay), settled or not. */
+  deliverAgain(token: string): void {
+    const purchase = this.state.purchases.find((p) => p.purchaseToken === token);
+    if (purchase !== undefined) this.updates.emit(this.view(purchase));
+  }
+
+  private newPurchase(productId: string, pending: boolean, accountTag?: string): ScriptedPurchase {
     this.state.serial += 1;
     const n = this.state.serial;
     const time = 1_700_000_000_000 + n;
@@ -307,8 +315,11 @@ export class ScriptedStoreBilling implements StoreBilling {
       productId,
       transactionId,
       // On iOS the token stands for the signed transaction; the proof carries the receipt.
-      purchaseToken: ios ? `jws-${transactionId}` : googleToken(productId, transactionId, time),
+      purchaseToken: ios
+        ? `jws-${transactionId}`
+        : googleToken(productId, transactionId, time, accountTag),
       state: pending ? 'pending' : 'purchased',
+      ...(accountTag === undefined ? {} : { accountTag }),
       acknowledged: false,
       settled: false,
     };
@@ -323,6 +334,7 @@ export class ScriptedStoreBilling implements StoreBilling {
       transactionId: purchase.transactionId,
       purchaseToken: purchase.purchaseToken,
       purchaseState: purchase.state,
+      ...(purchase.accountTag === undefined ? {} : { accountTag: purchase.accountTag }),
     };
   }
 

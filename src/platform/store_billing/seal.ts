@@ -16,16 +16,31 @@ function fnv(text: string, offset: number): string {
   return hash.toString(16).padStart(8, '0');
 }
 
-/** "gp:<product>:<order>:<time>:<seal>", Google Play's purchase token. */
-export function googleToken(productId: string, orderId: string, time: number): string {
-  const body = `gp:${productId}:${orderId}:${time}`;
+/**
+ * "gp:<product>:<order>:<time>[:<buyer tag>]:<seal>", Google Play's purchase token; the tag
+ * is the one handed over with the purchase request, as Play keeps it with the purchase.
+ */
+export function googleToken(
+  productId: string,
+  orderId: string,
+  time: number,
+  accountTag?: string,
+): string {
+  const tag = accountTag === undefined ? '' : `:${accountTag}`;
+  const body = `gp:${productId}:${orderId}:${time}${tag}`;
   return `${body}:${storeSeal(body)}`;
 }
 
-/** "as:<product>/<transaction>,...:<seal>", the App Store receipt: every transaction the app made. */
+/**
+ * "as:<product>/<transaction>[/<buyer tag>],...:<seal>", the App Store receipt: every
+ * transaction the app made, each with the tag its purchase request carried.
+ */
 export function appleReceipt(
-  transactions: readonly { productId: string; transactionId: string }[],
+  transactions: readonly { productId: string; transactionId: string; accountTag?: string }[],
 ): string {
-  const body = `as:${transactions.map((t) => `${t.productId}/${t.transactionId}`).join(',')}`;
+  const entries = transactions.map((t) =>
+    [t.productId, t.transactionId, ...(t.accountTag === undefined ? [] : [t.accountTag])].join('/'),
+  );
+  const body = `as:${entries.join(',')}`;
   return `${body}:${storeSeal(body)}`;
 }

@@ -19,7 +19,8 @@ export interface PayView extends IBaseView {
   onGetAlipayOrderFailed(code: number | undefined): void;
 }
 
-const VERIFY_FAILED: Readonly<Record<StoreKind, string>> = {
+/** What a failed verification shows when the failure has no text of its own. */
+export const VERIFY_FAILED: Readonly<Record<StoreKind, string>> = {
   google: 'Google pay verify failed',
   apple: 'Apple verify failed',
 };
@@ -84,6 +85,10 @@ export class PayPresenter extends BasePresenter<PayView> {
     if (view === null) return;
     view.closeProgress();
     if (outcome.kind === 'answeredBefore') return;
+    if (outcome.kind === 'incomplete') {
+      view.onGooglePayVerifyFailed(VERIFY_FAILED[kind]);
+      return;
+    }
     if (outcome.kind === 'failure') {
       if (outcome.code !== ClientErrorCode.cancel && outcome.message != null) {
         view.showErrorToast(outcome.message);
