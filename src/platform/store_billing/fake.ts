@@ -67,6 +67,9 @@ export const SCRIPTED_PRODUCT_IDS: readonly string[] = Object.freeze([
   'credit_1280_cny',
 ]);
 
+/** Google Play's answer to buying a consumable whose last purchase is not consumed yet. */
+export const ALREADY_OWNED_CODE = 'already-owned';
+
 type Listener<T> = (value: T) => void;
 
 class Listeners<T> {
@@ -252,6 +255,11 @@ export class ScriptedStoreBilling implements StoreBilling {
       case 'success':
       case 'pending': {
         if (!this.products.includes(productId)) throw new Error(`unknown product ${productId}`);
+        // Google Play sells a consumable again only once its last purchase is consumed.
+        if (this.state.platform === 'android' && this.holdsUnconsumed(productId)) {
+          this.errors.emit({ code: ALREADY_OWNED_CODE, message: 'Item already owned' });
+          return;
+        }
         const purchase = this.newPurchase(productId, outcome.kind === 'pending', accountTag);
         this.updates.emit(this.view(purchase));
         return;
@@ -301,6 +309,10 @@ export class ScriptedStoreBilling implements StoreBilling {
   deliverAgain(token: string): void {
     const purchase = this.state.purchases.find((p) => p.purchaseToken === token);
     if (purchase !== undefined) this.updates.emit(this.view(purchase));
+  }
+
+  private holdsUnconsumed(productId: string): boolean {
+    return this.state.purchases.some((p) => p.productId === productId && !p.settled);
   }
 
   private newPurchase(productId: string, pending: boolean, accountTag?: string): ScriptedPurchase {
