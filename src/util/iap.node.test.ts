@@ -1,8 +1,10 @@
 /** @jest-environment node */
 // Buying against the local service with the scripted store: the app stopped at every step of
 // a purchase and started again ends with the purchase credited once and settled once.
+import { UserEvent } from '@/bean/event/user_event';
 import type { ScriptedOutcome } from '@/platform/store_billing/fake';
-import { checkApplePurchase, checkGooglePurchase } from '@/util/iap';
+import { GlobalEventBus } from '@/util/global_event_bus';
+import { checkApplePurchase, checkGooglePurchase, startPurchaseChecks } from '@/util/iap';
 import { silenceDebugPrint } from '@/util/log_utils';
 import { DONE_KEY, GOOGLE_PAY_KEY, IOS_PAY_KEY, SETTLED_KEY } from '@/util/purchase_cache';
 import { type AppRun, PurchaseWorld } from '@/util/testing/purchase_world';
@@ -397,11 +399,13 @@ describe('a purchase reaches its own buyer, and none is lost on a bad answer', (
       expect(world.settleAttempts).toEqual([]);
       second.stop();
 
-      // The buyer logs in again.
+      // The buyer logs in again: the home page's checks run at the log-in.
       world.username = USER;
       world.cookie = cookie;
       const third = await world.start();
-      await third.logInCheck();
+      const bus = new GlobalEventBus();
+      await startPurchaseChecks(third.store, bus, third.deps);
+      bus.fire(UserEvent.login);
       await until(() => world.purchases[0]?.settled === true);
       expect(await balance()).toBe(START + 510);
       expect(await otherBalance()).toBe(START);

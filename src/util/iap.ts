@@ -477,17 +477,23 @@ export async function checkPurchasesAtLogin(
   }
 }
 
-let loginChecks: { cancel(): Promise<void> } | undefined;
+// The buses whose log-ins already start the checks.
+const loginChecks = new WeakSet<GlobalEventBus>();
 
 /** The home page's start-up check, and the same again (with the store's purchases) at every log-in. */
 export function startPurchaseChecks(
   billing: StoreBilling = storeBilling,
   bus: GlobalEventBus = GlobalEventBus.instance,
+  deps: IapDependencies = {},
 ): Promise<void> {
-  loginChecks ??= bus.on(UserEvent).listen((event) => {
-    if (event === UserEvent.login)
-      void checkPurchasesAtLogin(billing).catch(logError('log-in check'));
-  });
+  if (!loginChecks.has(bus)) {
+    loginChecks.add(bus);
+    bus.on(UserEvent).listen((event) => {
+      if (event === UserEvent.login) {
+        void checkPurchasesAtLogin(billing, deps).catch(logError('log-in check'));
+      }
+    });
+  }
   return checkPurchase(billing);
 }
 

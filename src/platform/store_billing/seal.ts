@@ -1,7 +1,8 @@
 /**
  * The scripted store's stamp on its purchase tokens and receipts, which the local service
  * checks: FNV-1a (32 bit) of the text, twice with different offsets, as 16 hex digits. It
- * tells a proof the scripted store issued from a made-up or altered one; it is no secret.
+ * tells a proof the scripted store issued from a made-up or altered one in tests; it is no
+ * secret and stops no attacker, since anyone with the app's bundle can compute it.
  */
 export function storeSeal(text: string): string {
   return fnv(text, 0x811c9dc5) + fnv(text, 0x050c5d1f);

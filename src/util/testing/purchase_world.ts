@@ -13,7 +13,7 @@ import {
   type ScriptedStoreState,
 } from '@/platform/store_billing/fake';
 import type { StorePlatform } from '@/platform/store_billing/types';
-import { checkPurchasesAtLogin, IAP, type IapCallbacks } from '@/util/iap';
+import { checkPurchasesAtLogin, IAP, type IapCallbacks, type IapDependencies } from '@/util/iap';
 import { PurchaseCache } from '@/util/purchase_cache';
 import { PurchaseVerifier } from '@/util/purchase_verifier';
 
@@ -76,6 +76,8 @@ export interface AppRun {
   readonly told: string[];
   /** What the app does when the world's account logs in. */
   logInCheck(): Promise<void>;
+  /** What the run's store billing is made with. */
+  readonly deps: IapDependencies;
   /** The app stops: nothing it started ends or writes. */
   stop(): void;
 }
@@ -185,6 +187,7 @@ export class PurchaseWorld {
       holdPaths,
       sentPaths,
       told,
+      deps,
       logInCheck: () => checkPurchasesAtLogin(store, deps),
       open: (callbacks = {}) =>
         iap.initIAPs(page, {
