@@ -22,7 +22,7 @@ import {
   type StoreKind,
   storePurchaseId,
 } from '@/util/purchase_cache';
-import { isComplete, PurchaseVerifier, type VerifyOutcome } from '@/util/purchase_verifier';
+import { isComplete, isSettledBy, PurchaseVerifier } from '@/util/purchase_verifier';
 import { UserManager } from '@/util/user_manager';
 
 export {
@@ -442,10 +442,6 @@ export class IAP {
   private call(run: (callbacks: IapCallbacks) => void): void {
     if (this.callbacks !== undefined && this.state?.mounted === true) run(this.callbacks);
   }
-}
-
-function isSettledBy(outcome: VerifyOutcome): boolean {
-  return outcome.kind === 'answeredBefore' || (outcome.kind === 'answer' && outcome.final);
 }
 
 /**

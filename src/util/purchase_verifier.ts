@@ -38,6 +38,11 @@ export type VerifyOutcome =
   /** An App Store proof still without its receipt: kept and not sent until the receipt is read. */
   | { kind: 'incomplete' };
 
+/** Whether the purchase is answered for good, so the store's copy can be consumed or finished. */
+export function isSettledBy(outcome: VerifyOutcome): boolean {
+  return outcome.kind === 'answeredBefore' || (outcome.kind === 'answer' && outcome.final);
+}
+
 /** Whether a proof can go to the service as it is: an App Store proof needs its receipt. */
 export function isComplete(kind: StoreKind, proof: PurchaseProof): boolean {
   if (kind === 'google') return true;

@@ -39,6 +39,7 @@ import {
 } from '@/util/iap';
 import { CurrentLocale, useCurrentLocale } from '@/util/locale_utils';
 import { debugPrint } from '@/util/log_utils';
+import { isSettledBy, type VerifyOutcome } from '@/util/purchase_verifier';
 import { Toast } from '@/util/toast';
 import { VorlenPlatform } from '@/util/vorlen_platform';
 import { Buttons } from '@/widget/app_button';
@@ -194,24 +195,24 @@ export function PayDetailPage() {
     void iap.requestPurchase(product);
   }
 
-  /** Sends a kept proof with dialogs; an answered purchase is then settled at the store. */
+  /** Sends a kept proof with dialogs; a purchase the service answered is then settled at the store. */
   function verifyKept(kind: 'google' | 'apple'): void {
-    if (kind === 'google') {
-      const cached = getFailedGooglePurchase();
-      if (cached === undefined) return;
-      void presenter?.googleVerify(cached).then(() => iap.consumeAllItems());
-      return;
-    }
-    const cached = getFailedApplePurchase();
-    if (cached === undefined) return;
     void (async () => {
-      const completed = await iap.completeProof('apple', cached);
-      if (completed === undefined) {
-        if (state.mounted) showConfirmTextDialog(context(), VERIFY_FAILED.apple);
-        return;
+      let outcome: VerifyOutcome | undefined;
+      if (kind === 'google') {
+        const cached = getFailedGooglePurchase();
+        if (cached !== undefined) outcome = await presenter?.googleVerify(cached);
+      } else {
+        const cached = getFailedApplePurchase();
+        if (cached === undefined) return;
+        const completed = await iap.completeProof('apple', cached);
+        if (completed === undefined) {
+          if (state.mounted) showConfirmTextDialog(context(), VERIFY_FAILED.apple);
+          return;
+        }
+        outcome = await presenter?.appleVerify(completed);
       }
-      await presenter?.appleVerify(completed);
-      await iap.consumeAllItems();
+      if (outcome !== undefined && isSettledBy(outcome)) await iap.consumeAllItems();
     })();
   }
 

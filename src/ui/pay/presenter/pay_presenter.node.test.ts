@@ -128,7 +128,7 @@ describe('the verification with dialogs', () => {
     expect(cache.list('google')).toHaveLength(kept ? 1 : 0);
   });
 
-  it.each<[string, () => Promise<void>, string, string]>([
+  it.each<[string, () => Promise<unknown>, string, string]>([
     [
       'an App Store proof',
       () =>

@@ -7,7 +7,11 @@ import { WxPayResponse } from '@/bean/response/wx_pay_response';
 import { ClientErrorCode } from '@/net/exception/exception_handle';
 import { Method } from '@/net/http_utils';
 import type { StoreKind } from '@/util/purchase_cache';
-import { PAY_RECEIVE_TIMEOUT_MS, PurchaseVerifier } from '@/util/purchase_verifier';
+import {
+  PAY_RECEIVE_TIMEOUT_MS,
+  PurchaseVerifier,
+  type VerifyOutcome,
+} from '@/util/purchase_verifier';
 
 /** What the buy page does with the presenter's results. */
 export interface PayView extends IBaseView {
@@ -66,11 +70,12 @@ export class PayPresenter extends BasePresenter<PayView> {
     );
   }
 
-  googleVerify(item: GooglePurchaseItem): Promise<void> {
+  /** Resolves with how the verification ended, once its answer has been shown. */
+  googleVerify(item: GooglePurchaseItem): Promise<VerifyOutcome> {
     return this.verify('google', item);
   }
 
-  appleVerify(item: ApplePurchaseItem): Promise<void> {
+  appleVerify(item: ApplePurchaseItem): Promise<VerifyOutcome> {
     return this.verify('apple', item);
   }
 
@@ -78,9 +83,17 @@ export class PayPresenter extends BasePresenter<PayView> {
    * Sends the proof with the progress dialog and shows the service's answer. The request is
    * not the page's: it runs on when the page goes, and settles the cache all the same.
    */
-  private async verify(kind: StoreKind, item: GooglePurchaseItem | ApplePurchaseItem) {
+  private async verify(
+    kind: StoreKind,
+    item: GooglePurchaseItem | ApplePurchaseItem,
+  ): Promise<VerifyOutcome> {
     this.view?.showProgress();
     const outcome = await PurchaseVerifier.instance.verify(kind, item);
+    this.show(kind, outcome);
+    return outcome;
+  }
+
+  private show(kind: StoreKind, outcome: VerifyOutcome): void {
     const view = this.view;
     if (view === null) return;
     view.closeProgress();
