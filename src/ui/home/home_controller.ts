@@ -363,7 +363,8 @@ export class HomeController {
   onTaskConfig(event: TaskConfigEvent): void {
     const { config } = event;
     const task = this.find(config.localId);
-    if (task === undefined) return;
+    // Only a new task is handed over: a second Confirm would upload and charge it again.
+    if (task === undefined || task.status !== 'create') return;
     if (task.origin !== undefined) {
       config.filename = task.origin.fileName;
       task.origin.config = config;
