@@ -440,10 +440,8 @@ export class HomeController {
   }
 
   onDownloadFinish(event: ImageDownloadFinishEvent): void {
-    // The download's own dialog; a dialog opened without a handle is the top one.
-    if (!this.deps.ui.closeDownloadDialog() && this.deps.ui.isDialogShown()) {
-      this.deps.ui.closeDialog();
-    }
+    // The download's own spinner only, never a dialog or banner opened meanwhile.
+    this.deps.ui.closeDownloadDialog();
     this.deps.ui.handleDownloadFinishEvent(event);
   }
 

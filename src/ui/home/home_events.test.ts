@@ -353,10 +353,10 @@ describe('task identity', () => {
 describe('ImageDownloadFinishEvent', () => {
   it.each([
     ['its own dialog open', true, false, ['downloadOutcome:true']],
-    ['another dialog on top', false, true, ['closeDialog', 'downloadOutcome:true']],
+    ['another dialog on top', false, true, ['downloadOutcome:true']],
     ['nothing open', false, false, ['downloadOutcome:true']],
   ])(
-    'with %s, closes the right one and shows the outcome',
+    'with %s, closes its own spinner only and shows the outcome',
     async (_n, own, dialogOnTop, expected) => {
       const h = await homeWith([]);
       h.deps.ui.closeDownloadDialog = () => own;
