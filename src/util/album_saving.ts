@@ -125,7 +125,7 @@ export class AlbumSaving {
     try {
       return await context.insertImageToGallery(path);
     } catch (error) {
-      // A build without the host module still saves, through the album service.
+      // The web has no native side: it saves through the album service.
       if (!(error instanceof NativeChannelUnavailableError)) throw error;
       return saveToAlbum(context, path, 'image');
     }
