@@ -241,6 +241,70 @@ describe('opening the picker', () => {
   });
 });
 
+describe('the iOS notice about limited access', () => {
+  beforeEach(() => forcePickerLayout('apple'));
+
+  async function openLimited(library: MemoryPhotoLibrary) {
+    library.permission = 'limited';
+    library.accessible = new Set(['photo-1']);
+    renderApp();
+    const added = jest.mocked(AppState.addEventListener).mock.calls;
+    const before = added.length;
+    await open();
+    const listeners = added
+      .slice(before)
+      .map(([, listener]) => listener as (state: AppStateStatus) => void);
+    return async (permission: PhotoPermissionState) => {
+      library.permission = permission;
+      await act(async () => {
+        for (const listener of listeners) listener('active');
+      });
+    };
+  }
+
+  it('goes for good after full access, and screen readers then reach the picker', async () => {
+    const library = libraryOf(seedPhotos(10));
+    const returnWith = await openLimited(library);
+    const layout = () => screen.getByTestId('picker-layout-apple', { includeHiddenElements: true });
+    expect(screen.getByTestId('picker-permission-overlay')).toBeTruthy();
+    expect(layout().props.accessibilityElementsHidden).toBe(true);
+    // Full access granted in the settings, the notice never dismissed.
+    await returnWith('authorized');
+    expect(screen.queryByTestId('picker-permission-overlay')).toBeNull();
+    expect(layout().props.accessibilityElementsHidden).toBe(false);
+    expect(screen.getByTestId('picker-close')).toBeOnTheScreen();
+    expect(screen.getByTestId('picker-grid')).toBeOnTheScreen();
+    // Limited again later: the picker stays usable, with no notice.
+    await returnWith('limited');
+    expect(screen.queryByTestId('picker-permission-overlay')).toBeNull();
+    expect(layout().props.accessibilityElementsHidden).toBe(false);
+  });
+
+  it('empties an image picker when only a video is left accessible', async () => {
+    const video: MemoryAsset = { ...seedPhotos(1, 700)[0], id: 'video-1', kind: 'video' };
+    const library = libraryOf([...seedPhotos(10), video]);
+    await openLimited(library);
+    dismissLimitedNotice();
+    expect(screen.getByTestId('picker-grid')).toBeOnTheScreen();
+    library.accessible = new Set(['video-1']);
+    await act(async () => void library.emitChange());
+    await advance(400);
+    expect(screen.getByTestId('picker-empty')).toHaveTextContent('Empty list');
+    // The notice counted images only: nothing is left, so no album is current.
+    expect(screen.getByTestId('picker-path-selector')).toHaveTextContent(
+      appPickerTextSets.english.changeAccessibleLimitedAssets,
+      { exact: false },
+    );
+  });
+
+  it('stays while access stays limited', async () => {
+    const returnWith = await openLimited(libraryOf(seedPhotos(10)));
+    await returnWith('limited');
+    expect(screen.getByTestId('picker-permission-overlay')).toBeTruthy();
+    expect(screen.queryByTestId('picker-close')).toBeNull();
+  });
+});
+
 describe.each<PickerLayout>(['android', 'apple'])('the picker screen, %s layout', (layout) => {
   beforeEach(() => forcePickerLayout(layout));
   const apple = layout === 'apple';
