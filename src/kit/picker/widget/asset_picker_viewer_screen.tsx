@@ -116,7 +116,7 @@ function AssetPage({
       );
       break;
     case 'video':
-      page = <VideoPageBuilder asset={asset} delegate={delegate} />;
+      page = <VideoPageBuilder asset={asset} delegate={delegate} current={current} />;
       break;
     case 'audio':
       page = <AudioPageBuilder asset={asset} theme={delegate.themeData} />;

@@ -21,15 +21,17 @@ const CONTROL_FADE_MS = 200;
 export interface VideoPageBuilderProps {
   asset: AssetEntity;
   delegate: DefaultAssetPickerViewerBuilderDelegate;
+  /** The page is the one on screen; a video swiped away pauses. */
+  current?: boolean;
 }
 
 /** A video of the preview: its picture with a play and pause control; it never starts itself. */
-export function VideoPageBuilder({ asset, delegate }: VideoPageBuilderProps) {
+export function VideoPageBuilder({ asset, delegate, current = true }: VideoPageBuilderProps) {
   return (
     <LocallyAvailableBuilder
       asset={asset}
       isOriginal
-      builder={() => <VideoPage asset={asset} delegate={delegate} />}
+      builder={() => <VideoPage asset={asset} delegate={delegate} current={current} />}
     />
   );
 }
@@ -56,7 +58,7 @@ export function playButtonCallback(
   player.controls.play();
 }
 
-function VideoPage({ asset, delegate }: VideoPageBuilderProps) {
+function VideoPage({ asset, delegate, current }: VideoPageBuilderProps) {
   const [address, setAddress] = useState<string | null>(null);
   const [failed, setFailed] = useState(false);
   const player = mediaPlayer.useVideoPlayer(address, { loop: false });
@@ -92,6 +94,13 @@ function VideoPage({ asset, delegate }: VideoPageBuilderProps) {
       subscription.remove();
     };
   }, []);
+
+  // A page kept beside the one on screen must not go on playing there.
+  const playingNow = player.state.playing;
+  const { pause } = player.controls;
+  useEffect(() => {
+    if (current === false && playingNow) pause();
+  }, [current, playingNow, pause]);
 
   const status = player.state.status;
   useEffect(() => {
