@@ -11,6 +11,7 @@ import {
   PermissionStateError,
 } from '@/kit/picker/widget/asset_picker';
 import { AssetPickerViewer } from '@/kit/picker/widget/asset_picker_viewer';
+import { haptics } from '@/platform/haptics';
 import { setPhotoLibrary } from '@/platform/photo_library/current';
 import {
   type MemoryAsset,
@@ -28,6 +29,8 @@ import { RoutePaths } from '@/router/routes';
 import { advance, renderApp, stackPaths } from '@/router/testing/app_harness';
 import { GlobalEventBus } from '@/util/global_event_bus';
 import { appPickerTextSets } from '@/util/image_picker_asset_text';
+
+jest.mock('@/platform/haptics', () => ({ haptics: { lightImpact: jest.fn(), tap: jest.fn() } }));
 
 jest.useFakeTimers();
 
@@ -308,6 +311,24 @@ describe('the iOS notice about limited access', () => {
 describe.each<PickerLayout>(['android', 'apple'])('the picker screen, %s layout', (layout) => {
   beforeEach(() => forcePickerLayout(layout));
   const apple = layout === 'apple';
+
+  it('the album selector and its entries answer taps with the tap feedback, once albums exist', async () => {
+    const library = libraryOf(seedPhotos(30));
+    const albums = library.hold('getAlbums');
+    const taps = jest.mocked(haptics.tap);
+    taps.mockClear();
+    renderApp();
+    await open();
+    fireEvent.press(screen.getByTestId('picker-path-selector'));
+    expect(taps).not.toHaveBeenCalled();
+    await act(async () => library.unhold('getAlbums'));
+    await advance(400);
+    expect(albums.pending).toBe(0);
+    fireEvent.press(screen.getByTestId('picker-path-selector'));
+    expect(taps).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('picker-album-all'));
+    expect(taps).toHaveBeenCalledTimes(2);
+  });
 
   it('labels confirm and preview by the selection and enables them once something is chosen', async () => {
     libraryOf(seedPhotos(30));

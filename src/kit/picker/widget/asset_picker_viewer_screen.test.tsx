@@ -4,6 +4,7 @@ import { Singleton } from '@/kit/picker/internal/singleton';
 import { DefaultAssetPickerProvider } from '@/kit/picker/provider/asset_picker_provider';
 import { viewerBuilderFor } from '@/kit/picker/widget/asset_picker_viewer_page';
 import { AssetPickerViewerScreen } from '@/kit/picker/widget/asset_picker_viewer_screen';
+import { haptics } from '@/platform/haptics';
 import { createFakeMediaPlayerLayer } from '@/platform/media_player/fake';
 import { setPhotoLibrary } from '@/platform/photo_library/current';
 import { MemoryPhotoLibrary } from '@/platform/photo_library/memory_photo_library';
@@ -20,6 +21,8 @@ jest.mock('@/platform/media_player', () => ({
     return mockLayer;
   },
 }));
+
+jest.mock('@/platform/haptics', () => ({ haptics: { lightImpact: jest.fn(), tap: jest.fn() } }));
 
 jest.useFakeTimers();
 silenceDebugPrint();
@@ -98,6 +101,21 @@ describe('the preview screen', () => {
       expect(has('viewer-select')).toBe(shown);
       if (shown) fireEvent.press(screen.getByTestId('viewer-select'));
       expect(picker.selectedAssets.map((a) => a.id)).toEqual(['photo-3']);
+    },
+  );
+
+  it.each([
+    ['apple', 1],
+    ['android', 0],
+  ] as const)(
+    '%s layout: a tap on the select check gives %i tap feedback',
+    async (layout, taps) => {
+      jest.mocked(haptics.tap).mockClear();
+      const { picker } = await show(layout === 'apple', 20, []);
+      fireEvent.press(screen.getByTestId('viewer-select'));
+      await act(async () => undefined);
+      expect(picker.selectedAssets.map((a) => a.id)).toEqual(['photo-1']);
+      expect(haptics.tap).toHaveBeenCalledTimes(taps);
     },
   );
 

@@ -27,6 +27,7 @@ import { ImagePageBuilder } from '@/kit/picker/widget/builder/image_page_builder
 import { VideoPageBuilder } from '@/kit/picker/widget/builder/video_page_builder';
 import { PreviewPager } from '@/kit/picker/widget/preview_pager';
 import { ScaleText } from '@/kit/picker/widget/scale_text';
+import { haptics } from '@/platform/haptics';
 import { photoLibrary } from '@/platform/photo_library/current';
 import type { AssetEntity } from '@/platform/photo_library/types';
 import { nativeDriver } from '@/res/platform';
@@ -369,7 +370,11 @@ function SelectButton({ delegate }: Props) {
   const texts = Singleton.textDelegate;
   const apple = delegate.isAppleOS;
   if (apple && !selected && delegate.selectedMaximumAssets) return null;
-  const onPress = () => void delegate.onChangingSelected(asset, selected);
+  const onPress = () => {
+    // The Apple check answers the tap with the platform's feedback; the Android one gives none.
+    if (apple) haptics.tap();
+    void delegate.onChangingSelected(asset, selected);
+  };
   const secondary = delegate.themeData.colorScheme.secondary;
   const circle = apple
     ? [
