@@ -300,6 +300,20 @@ describe('the iOS notice about limited access', () => {
     );
   });
 
+  it("names its close buttons in the picker's language", async () => {
+    const library = libraryOf(seedPhotos(10));
+    library.permission = 'limited';
+    library.accessible = new Set(['photo-1']);
+    renderApp();
+    await open({ textDelegate: appPickerTextSets.german });
+    expect(screen.getByTestId('picker-overlay-close')).toHaveProp(
+      'accessibilityLabel',
+      'Schließen',
+    );
+    dismissLimitedNotice();
+    expect(screen.getByTestId('picker-close')).toHaveProp('accessibilityLabel', 'Zurück');
+  });
+
   it('stays while access stays limited', async () => {
     const returnWith = await openLimited(libraryOf(seedPhotos(10)));
     await returnWith('limited');

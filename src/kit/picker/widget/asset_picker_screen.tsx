@@ -156,7 +156,7 @@ function BackButton({ delegate }: Props) {
       onPress={() => delegate.close(null)}
       style={styles.back}
       accessibilityRole="button"
-      accessibilityLabel="Close"
+      accessibilityLabel={delegate.semanticsTextDelegate.sActionBackLabel}
       testID="picker-close"
       hitSlop={4}
     >

@@ -175,7 +175,7 @@ function TopBar({ delegate }: Props) {
         onPress={() => delegate.close(null)}
         style={styles.close}
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={Singleton.textDelegate.semanticsTextDelegate.sActionBackLabel}
         testID="viewer-close"
       >
         <AppIcon name="close" size={24} color={PickerColors.icon} />

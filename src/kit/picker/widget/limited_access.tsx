@@ -123,7 +123,7 @@ export function IOSPermissionOverlay({ delegate }: Props) {
         onPress={() => delegate.close(null)}
         style={styles.overlayClose}
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={delegate.semanticsTextDelegate.sActionCloseLabel}
         testID="picker-overlay-close"
       >
         <AppIcon name="close" size={32} color={PickerColors.icon} />
