@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AccessibilityInfo, AppState, type AppStateStatus, StyleSheet } from 'react-native';
 
 import { AppNavigator } from '@/base/overlay/app_navigator';
 import { appScreenContext } from '@/base/screen_context';
@@ -18,6 +18,7 @@ import {
   MemoryPhotoLibrary,
 } from '@/platform/photo_library/memory_photo_library';
 import { seedPhotos } from '@/platform/photo_library/seed';
+import { setNativeDriverForTests } from '@/res/platform';
 import {
   type AssetEntity,
   type PhotoPermissionState,
@@ -33,6 +34,7 @@ import { appPickerTextSets } from '@/util/image_picker_asset_text';
 jest.mock('@/platform/haptics', () => ({ haptics: { lightImpact: jest.fn(), tap: jest.fn() } }));
 
 jest.useFakeTimers();
+setNativeDriverForTests(false);
 
 const GIF: MemoryAsset = {
   ...seedPhotos(1, 900)[0],
@@ -385,6 +387,8 @@ describe.each<PickerLayout>(['android', 'apple'])('the picker screen, %s layout'
     await open({ maxAssets: 1 });
     fireEvent.press(badge('photo-1'));
     fireEvent.press(badge('photo-2'));
+    // The old badge's number fades out first.
+    await advance(300);
     expect(badge('photo-1')).not.toHaveTextContent('1');
     expect(badge('photo-2')).toHaveTextContent('1');
     expect(confirm()).toHaveTextContent(/^OK$/);
@@ -438,6 +442,66 @@ describe.each<PickerLayout>(['android', 'apple'])('the picker screen, %s layout'
     expect(thumbs.length).toBeGreaterThan(0);
     expect(thumbs.every((c) => c.endsWith(',200x200)') || c.endsWith(',80x80)'))).toBe(true);
     expect(library.calls.filter((c) => c.startsWith('getFile'))).toEqual([]);
+  });
+});
+
+describe('grid cells', () => {
+  const style = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+
+  it('a sound shows its title, an audio icon and its length, read as a duration', async () => {
+    const sound: MemoryAsset = {
+      ...seedPhotos(1, 800)[0],
+      id: 'sound-1',
+      kind: 'audio',
+      title: 'Morning birds',
+      duration: 205,
+    };
+    libraryOf([sound]);
+    renderApp();
+    await open({ mediaKind: RequestType.audio });
+    const cell = within(screen.getByTestId('picker-audio-sound-1'));
+    expect(cell.getByText('Morning birds')).toBeTruthy();
+    expect(cell.getByTestId('icon-audiotrack')).toBeTruthy();
+    expect(cell.getByText('03:25')).toHaveProp('accessibilityLabel', 'duration: 03:25');
+    // A sound can be chosen like a photo.
+    fireEvent.press(badge('sound-1'));
+    expect(confirm()).toHaveTextContent('OK (1/20)');
+  });
+
+  it('the badge fills over 225 ms and its number fades out on unselect before it goes', async () => {
+    libraryOf(seedPhotos(10));
+    renderApp();
+    await open();
+    const circle = 'picker-badge-photo-1-circle';
+    expect(style(circle).borderWidth).toBeGreaterThan(0);
+    fireEvent.press(badge('photo-1'));
+    await advance(110);
+    const half = style(circle).borderWidth as number;
+    expect(half).toBeGreaterThan(0);
+    await advance(150);
+    expect(style(circle).borderWidth).toBe(0);
+    expect(badge('photo-1')).toHaveTextContent('1');
+    fireEvent.press(badge('photo-1'));
+    await advance(110);
+    expect(badge('photo-1')).toHaveTextContent('1');
+    await advance(150);
+    expect(badge('photo-1')).toHaveTextContent('');
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with a screen reader on (%p) a long press opens the preview %i times', async (on, opened) => {
+    jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(on);
+    const push = jest.spyOn(AssetPickerViewer, 'pushToViewer').mockResolvedValue(null);
+    libraryOf(seedPhotos(10));
+    renderApp();
+    await open();
+    fireEvent(screen.getByTestId('picker-body-photo-2'), 'longPress');
+    await advance(10);
+    expect(push).toHaveBeenCalledTimes(opened);
+    if (opened > 0) expect(push.mock.calls[0][0].currentIndex).toBe(1);
+    push.mockRestore();
   });
 });
 

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { PickerColors } from '@/kit/picker/constants/picker_colors';
 import type { DefaultAssetPickerViewerBuilderDelegate } from '@/kit/picker/delegates/asset_picker_viewer_builder_delegate';
+import { useAccessibleNavigation } from '@/kit/picker/internal/accessible_navigation';
 import { Singleton } from '@/kit/picker/internal/singleton';
 import { LocallyAvailableBuilder } from '@/kit/picker/widget/builder/locally_available_builder';
 import { ScaleText } from '@/kit/picker/widget/scale_text';
@@ -62,7 +63,7 @@ function VideoPage({ asset, delegate, current }: VideoPageBuilderProps) {
   const [address, setAddress] = useState<string | null>(null);
   const [failed, setFailed] = useState(false);
   const player = mediaPlayer.useVideoPlayer(address, { loop: false });
-  const [screenReader, setScreenReader] = useState(false);
+  const screenReader = useAccessibleNavigation();
 
   useEffect(() => {
     let shown = true;
@@ -84,16 +85,6 @@ function VideoPage({ asset, delegate, current }: VideoPageBuilderProps) {
       shown = false;
     };
   }, [asset]);
-
-  useEffect(() => {
-    let shown = true;
-    void AccessibilityInfo.isScreenReaderEnabled().then((on) => shown && setScreenReader(on));
-    const subscription = AccessibilityInfo.addEventListener('screenReaderChanged', setScreenReader);
-    return () => {
-      shown = false;
-      subscription.remove();
-    };
-  }, []);
 
   // A page kept beside the one on screen must not go on playing there.
   const playingNow = player.state.playing;
