@@ -18,12 +18,12 @@ import {
   MemoryPhotoLibrary,
 } from '@/platform/photo_library/memory_photo_library';
 import { seedPhotos } from '@/platform/photo_library/seed';
-import { setNativeDriverForTests } from '@/res/platform';
 import {
   type AssetEntity,
   type PhotoPermissionState,
   RequestType,
 } from '@/platform/photo_library/types';
+import { setNativeDriverForTests } from '@/res/platform';
 import { Themes } from '@/res/themes';
 import { appNavigatorObserver } from '@/router/navigator_observer';
 import { RoutePaths } from '@/router/routes';
