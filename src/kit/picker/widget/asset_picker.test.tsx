@@ -346,6 +346,28 @@ describe.each<PickerLayout>(['android', 'apple'])('the picker screen, %s layout'
     expect(taps).toHaveBeenCalledTimes(2);
   });
 
+  it('screen readers meet the app bar first; the bars blur what lies behind them on Apple only', async () => {
+    libraryOf(seedPhotos(30));
+    renderApp();
+    await open();
+    const order = screen
+      .getAllByTestId(/^picker-(app-bar|grid|bottom-bar)$/)
+      .map((node) => node.props.testID as string);
+    expect(order[0]).toBe('picker-app-bar');
+    const blurs = screen.queryAllByTestId('picker-blur');
+    expect(blurs).toHaveLength(apple ? 2 : 0);
+    for (const blur of blurs) {
+      const native = blur.findAll((node) => node.props.intensity !== undefined);
+      expect(native[0]?.props.intensity).toBe(50);
+    }
+    // Over a blur the bar's surface lets a tenth through.
+    expect(StyleSheet.flatten(screen.getByTestId('picker-app-bar-surface').props.style)).toEqual(
+      expect.objectContaining({
+        backgroundColor: apple ? 'rgba(29, 29, 29, 0.898)' : 'rgba(33, 33, 33, 1)',
+      }),
+    );
+  });
+
   it('labels confirm and preview by the selection and enables them once something is chosen', async () => {
     libraryOf(seedPhotos(30));
     renderApp();

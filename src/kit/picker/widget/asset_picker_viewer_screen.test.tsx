@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Singleton } from '@/kit/picker/internal/singleton';
 import { DefaultAssetPickerProvider } from '@/kit/picker/provider/asset_picker_provider';
@@ -118,6 +119,21 @@ describe('the preview screen', () => {
       expect(haptics.tap).toHaveBeenCalledTimes(taps);
     },
   );
+
+  it('the Apple check changes its look over 200 ms', async () => {
+    await show(true, 20, []);
+    const fill = () =>
+      StyleSheet.flatten(screen.getByTestId('viewer-select-circle').props.style)
+        .backgroundColor as string;
+    const before = fill();
+    fireEvent.press(screen.getByTestId('viewer-select'));
+    act(() => jest.advanceTimersByTime(100));
+    const halfway = fill();
+    act(() => jest.advanceTimersByTime(150));
+    const after = fill();
+    expect(new Set([before, halfway, after]).size).toBe(3);
+    expect(after).toBe('rgba(31, 88, 241, 1)');
+  });
 
   it('the strip is hidden with nothing handed in; confirm then takes the page on screen', async () => {
     const { builder } = await show(false, 20, []);

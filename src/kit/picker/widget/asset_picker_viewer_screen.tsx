@@ -18,6 +18,7 @@ import {
   DETAIL_ANIMATION_MS,
   type DefaultAssetPickerViewerBuilderDelegate,
 } from '@/kit/picker/delegates/asset_picker_viewer_builder_delegate';
+import { useAnimatedColor } from '@/kit/picker/internal/animated_color';
 import { withAlpha } from '@/kit/picker/internal/colors';
 import { assetSemanticsHint, assetSemanticsLabel } from '@/kit/picker/internal/semantics';
 import { Singleton } from '@/kit/picker/internal/singleton';
@@ -376,23 +377,16 @@ function SelectButton({ delegate }: Props) {
     void delegate.onChangingSelected(asset, selected);
   };
   const secondary = delegate.themeData.colorScheme.secondary;
-  const circle = apple
-    ? [
-        styles.appleCheck,
-        selected
-          ? { backgroundColor: secondary }
-          : { borderWidth: 1, borderColor: PickerColors.icon },
-      ]
-    : [
-        styles.androidCheck,
-        selected
-          ? { backgroundColor: ANDROID_SELECTED, borderColor: ANDROID_SELECTED }
-          : { borderColor: PickerColors.white },
-      ];
+  const androidCircle = [
+    styles.androidCheck,
+    selected
+      ? { backgroundColor: ANDROID_SELECTED, borderColor: ANDROID_SELECTED }
+      : { borderColor: PickerColors.white },
+  ];
   return (
     <Pressable
       onPress={onPress}
-      style={circle}
+      style={apple ? null : androidCircle}
       accessibilityRole="checkbox"
       accessibilityLabel={texts.semanticsTextDelegate.select}
       accessibilityHint={texts.semanticsTextDelegate.select}
@@ -400,10 +394,29 @@ function SelectButton({ delegate }: Props) {
       aria-checked={selected}
       testID="viewer-select"
     >
-      <View style={!apple && !selected ? styles.hidden : null}>
-        <AppIcon name="check" size={16} color={PickerColors.white} />
-      </View>
+      {apple ? (
+        <AppleCheck selected={selected} secondary={secondary} />
+      ) : (
+        <View style={!selected ? styles.hidden : null}>
+          <AppIcon name="check" size={16} color={PickerColors.white} />
+        </View>
+      )}
     </Pressable>
+  );
+}
+
+/** The Apple check: filled with the accent when selected, an icon-coloured ring otherwise. */
+function AppleCheck({ selected, secondary }: { selected: boolean; secondary: string }) {
+  // Its look changes over 200 ms.
+  const fill = useAnimatedColor(selected ? secondary : withAlpha(secondary, 0));
+  const ring = useAnimatedColor(selected ? withAlpha(PickerColors.icon, 0) : PickerColors.icon);
+  return (
+    <Animated.View
+      style={[styles.appleCheck, { backgroundColor: fill, borderColor: ring }]}
+      testID="viewer-select-circle"
+    >
+      <AppIcon name="check" size={16} color={PickerColors.white} />
+    </Animated.View>
   );
 }
 
@@ -481,6 +494,7 @@ const styles = StyleSheet.create({
     width: 22,
     height: 22,
     borderRadius: 11,
+    borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },
