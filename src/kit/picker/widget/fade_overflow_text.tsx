@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
+import { Platform, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 
 import { withAlpha } from '@/kit/picker/internal/colors';
 import { ScaleText } from '@/kit/picker/widget/scale_text';
@@ -40,10 +40,11 @@ export function FadeOverflowText({
       testID={testID}
     >
       <ScaleText
-        style={style}
+        style={[style, CLIP]}
         numberOfLines={1}
         ellipsizeMode="clip"
         maxScaleFactor={maxScaleFactor}
+        testID={testID === undefined ? undefined : `${testID}-text`}
       >
         {children}
       </ScaleText>
@@ -76,6 +77,9 @@ export function FadeOverflowText({
     </View>
   );
 }
+
+// The browser's one-line text ends in an ellipsis whatever the ellipsize mode says.
+const CLIP = Platform.OS === 'web' ? ({ textOverflow: 'clip' } as TextStyle) : null;
 
 const styles = StyleSheet.create({
   box: { flexShrink: 1, overflow: 'hidden', justifyContent: 'center' },
