@@ -2,7 +2,12 @@ import { appScreenContext } from '@/base/screen_context';
 import { AssetPicker, type AssetEntity } from '@/kit/picker/widget/asset_picker';
 import type { AssetPickerConfig } from '@/kit/picker/widget/asset_picker_config';
 import { photoLibrary } from '@/platform/photo_library/current';
-import type { FilterOptions, MediaFilter } from '@/platform/photo_library/types';
+import type {
+  AssetFile,
+  FilterOptions,
+  MediaFilter,
+  PhotoLibrary,
+} from '@/platform/photo_library/types';
 import { Themes } from '@/res/themes';
 import { getPathNameBuilderByLocale } from '@/util/image_picker_path_name';
 import { imagePickerSortPathDelegate } from '@/util/image_picker_sort_path';
@@ -73,7 +78,18 @@ export function homeAssetPicker(): HomeAssetPicker {
     },
     fileOf: async (asset) => {
       if ('file' in asset) return (asset as StandInAsset).file;
-      return (await photoLibrary().getFile(asset as AssetEntity))?.uri;
+      return (await originalFile(photoLibrary(), asset as AssetEntity))?.uri;
     },
   };
+}
+
+const ORIGINAL = { original: true };
+
+/** The asset's full-size file, fetched first when it is kept only in the cloud. */
+export async function originalFile(
+  library: PhotoLibrary,
+  asset: AssetEntity,
+): Promise<AssetFile | null> {
+  if (await library.isLocallyAvailable(asset, ORIGINAL)) return library.getFile(asset);
+  return library.fetchFile(asset, ORIGINAL, () => undefined);
 }
