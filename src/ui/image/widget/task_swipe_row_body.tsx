@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
@@ -8,25 +8,7 @@ import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reani
 
 import { argb } from '@/res/colors';
 
-/** The delete action takes this share of the card's width. */
-export const SWIPE_ACTION_SHARE = 0.22;
-
-/** The swipe rows of one list, so that a scroll of the list closes every open one. */
-export class SwipeRowRegistry {
-  private readonly rows = new Set<SwipeableMethods>();
-
-  add(row: SwipeableMethods): () => void {
-    this.rows.add(row);
-    return () => this.rows.delete(row);
-  }
-
-  closeAll(): void {
-    for (const row of this.rows) row.close();
-  }
-}
-
-const RegistryContext = createContext<SwipeRowRegistry | undefined>(undefined);
-export const SwipeRowRegistryProvider = RegistryContext.Provider;
+import { RegistryContext, SWIPE_ACTION_SHARE } from './task_swipe_registry';
 
 function DeleteAction({
   width,
@@ -56,7 +38,7 @@ function DeleteAction({
 }
 
 /** A card that a swipe towards the start edge moves aside to show a red delete action. */
-export function TaskSwipeRow({
+export function SwipeableTaskRow({
   onDelete,
   children,
 }: {
