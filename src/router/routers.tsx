@@ -33,7 +33,7 @@ const PrivacyPage = lazyPage(
   AppColors.black54,
 );
 const ImageTaskConfigPage = lazyPage(
-  () => import('@/ui/image/image_task_config_page'),
+  () => import('@/ui/motion_pages'),
   (m) => m.ImageTaskConfigPage,
   white,
 );
@@ -83,17 +83,17 @@ const DeleteAccountPage = lazyPage(
   white,
 );
 const VideoPage = lazyPage(
-  () => import('@/ui/video/video_page'),
+  () => import('@/ui/motion_pages'),
   (m) => m.VideoPage,
   black,
 );
 const ImagePage = lazyPage(
-  () => import('@/ui/image/image_page'),
+  () => import('@/ui/motion_pages'),
   (m) => m.ImagePage,
   black,
 );
 const ImageExamplePage = lazyPage(
-  () => import('@/ui/image/image_page'),
+  () => import('@/ui/motion_pages'),
   (m) => m.ImageExamplePage,
   white,
 );
@@ -138,12 +138,12 @@ const SharePage = lazyPage(
   white,
 );
 const AssetPicker = lazyPage(
-  () => import('@/kit/picker/widget/asset_picker_view'),
+  () => import('@/ui/motion_pages'),
   (m) => m.AssetPicker,
   PICKER_CANVAS,
 );
 const AssetPickerViewerPage = lazyPage(
-  () => import('@/kit/picker/widget/asset_picker_viewer_page'),
+  () => import('@/ui/motion_pages'),
   (m) => m.AssetPickerViewerPage,
   PICKER_CANVAS,
 );

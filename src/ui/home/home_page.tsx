@@ -11,11 +11,13 @@ import { NavigatorUtils } from '@/router/navigator_utils';
 import { getTaskItem } from '@/ui/image/widget/task_item';
 import { SwipeRowRegistry, SwipeRowRegistryProvider } from '@/ui/image/widget/task_swipe_row';
 import { UserManager } from '@/util/user_manager';
+import { whenIdle } from '@/util/when_idle';
 
 import { setCurrentHome } from './current_home';
 import { HomeController, type HomeDeps } from './home_controller';
 import { appHomeDeps, type HomeScreenHooks } from './home_deps';
 import { HomeAppBar, HomeOptionHeader, HomeTaskTitle } from './home_header';
+import { preloadHomePicker } from './home_picker_source';
 import { HomePresenter } from './home_presenter';
 import { HomeSamples } from './home_samples';
 
@@ -96,6 +98,8 @@ export function HomePage({ makeDeps = appHomeDeps, onController }: HomePageProps
     // The controller lives as long as the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller, screen]);
+  // The album browser's code, loaded while the first screen idles, so the first pick is quick.
+  useEffect(() => whenIdle(() => void preloadHomePicker().catch(() => undefined)), []);
   const version = useProvider(controller.taskListProvider);
   const tasks = controller.taskListProvider.list;
   const pick = () => void controller.pickImage();

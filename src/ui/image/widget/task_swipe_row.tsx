@@ -11,7 +11,7 @@ type RowProps = { onDelete: () => void; children: ReactNode };
 // The swipe and its animation library load with the first card, not with the app's start.
 let loadedRow: ComponentType<RowProps> | undefined;
 const loadRow = () =>
-  import('./task_swipe_row_body').then((module) => {
+  import('@/ui/motion_pages').then((module) => {
     loadedRow = module.SwipeableTaskRow;
     return { default: module.SwipeableTaskRow };
   });
