@@ -1,5 +1,5 @@
 declare module 'react-native-gesture-handler/lib/module/handlers/gestures/gestureObjects' {
-  export { Gesture } from 'react-native-gesture-handler';
+  export { Gesture as GestureObjects } from 'react-native-gesture-handler';
 }
 
 declare module 'react-native-gesture-handler/lib/module/handlers/gestures/GestureDetector' {

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { memo, type ReactNode, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { IBaseView } from '@/base/base_presenter';
@@ -68,6 +68,19 @@ export interface HomePageProps {
 }
 
 /**
+ * What a card draws from: the task's fields, nested ones included. Records change in place, so
+ * this, not the record's identity, tells whether a card must render again.
+ */
+function drawnState(task: Task): string {
+  return JSON.stringify(task);
+}
+
+/** One card of the list; renders again only when its task's drawn state changed. */
+const HomeTaskCard = memo(function HomeTaskCard({ task }: { task: Task; drawn: string }) {
+  return <>{getTaskItem(task)}</>;
+});
+
+/**
  * The first tab: the option header and the current tasks, or the samples when there are none.
  * All logic lives in the controller; this view renders its providers.
  */
@@ -133,7 +146,7 @@ export function HomePage({ makeDeps = appHomeDeps, onController }: HomePageProps
           data={tasks}
           extraData={version}
           keyExtractor={keys}
-          renderItem={({ item }) => <>{getTaskItem(item)}</>}
+          renderItem={({ item }) => <HomeTaskCard task={item} drawn={drawnState(item)} />}
           ListHeaderComponent={header}
           ListEmptyComponent={
             <HomeSamples
