@@ -4,7 +4,6 @@ import { renderWithHosts } from '@/base/testing/overlay_harness';
 import { TaskCreateEvent } from '@/bean/event/task_event';
 import { UserEvent } from '@/bean/event/user_event';
 import { TaskOrigin } from '@/bean/task';
-
 import * as taskItems from '@/ui/image/widget/task_item';
 
 import type { HomeController } from './home_controller';
