@@ -84,6 +84,7 @@ function AppleLayout({ delegate }: Props) {
       testID="picker-layout-apple"
       importantForAccessibility={overlay ? 'no-hide-descendants' : 'auto'}
       accessibilityElementsHidden={overlay}
+      aria-hidden={overlay}
     >
       {provider.hasAssetsToDisplay ? (
         <FadeIn>
