@@ -1,7 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { type ReactElement, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from '@/base/overlay/overlay_host';
@@ -12,6 +11,7 @@ import { crashReporter } from '@/platform/crash_reporter';
 import type { CrashReporter } from '@/platform/crash_reporter/types';
 import { installGlobalErrorHandlers } from '@/platform/error_handlers';
 import type { InstallGlobalErrorHandlers } from '@/platform/error_handlers/types';
+import { GestureHandlerRootView } from '@/platform/gesture_root';
 import { kvStore } from '@/platform/kv_store';
 import { launchScreen } from '@/platform/launch_screen';
 import type { LaunchScreen } from '@/platform/launch_screen/types';

@@ -1,5 +1,5 @@
 import { appScreenContext } from '@/base/screen_context';
-import { AssetPicker, type AssetEntity } from '@/kit/picker/widget/asset_picker';
+import type { AssetEntity } from '@/kit/picker/widget/asset_picker';
 import type { AssetPickerConfig } from '@/kit/picker/widget/asset_picker_config';
 import { photoLibrary } from '@/platform/photo_library/current';
 import type {
@@ -9,6 +9,8 @@ import type {
   PhotoLibrary,
 } from '@/platform/photo_library/types';
 import { Themes } from '@/res/themes';
+import { Application } from '@/router/application';
+import { RoutePaths } from '@/router/routes';
 import { getPathNameBuilderByLocale } from '@/util/image_picker_path_name';
 import { imagePickerSortPathDelegate } from '@/util/image_picker_sort_path';
 import { CurrentLocale } from '@/util/locale_utils';
@@ -65,13 +67,22 @@ export function setHomePickSource(next: PickSource | undefined): void {
   standIn = next;
 }
 
+// The album browser's code loads apart from the app's start.
+const loadPicker = () => import('@/ui/motion_pages');
+
+/** Loads the album browser's code and its page, so that the first pick opens at once. */
+export async function preloadHomePicker(): Promise<void> {
+  await Promise.all([loadPicker(), Application.router.preloadPage(RoutePaths.assetPicker)]);
+}
+
 /** The album browser; picks from a stand-in while one is set. */
 export function homeAssetPicker(): HomeAssetPicker {
   return {
-    pickAssets: (config) => {
+    pickAssets: async (config) => {
       if (standIn !== undefined) return standIn(config);
       const { locale } = appScreenContext();
-      return AssetPicker.pickAssets(
+      const { AssetPickerApi } = await loadPicker();
+      return AssetPickerApi.pickAssets(
         { locale: { languageCode: locale.languageCode, countryCode: locale.countryCode } },
         assetPickerConfig(config),
       );

@@ -89,6 +89,7 @@ function AppleLayout({ delegate }: Props) {
       testID="picker-layout-apple"
       importantForAccessibility={overlay ? 'no-hide-descendants' : 'auto'}
       accessibilityElementsHidden={overlay}
+      aria-hidden={overlay}
     >
       {/* First in the tree, so screen readers visit it first; drawn over the grid. */}
       <View style={styles.floatingBar}>
