@@ -152,8 +152,9 @@ const NO_INSETS = {
 
 /**
  * The root view: the toast host around the navigation stack, whose first screen is the shell,
- * and the overlay host above the stack. A language change re-renders it in place: the stack,
- * the overlays and the toasts stay.
+ * and the overlay host above the stack (the back key, and overlays shown before any page; the
+ * others are drawn on their pages). A language change re-renders it in place: the stack, the
+ * overlays and the toasts stay.
  */
 export function MyApp() {
   useCurrentLocale();

@@ -2,6 +2,7 @@ import { CommonActions, StackActions } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
 import { navigationRef, type PushedRouteParams, ROUTE_SCREEN } from '@/router/navigation_ref';
+import { syncPageStack } from '@/router/page_stack';
 import { routeEntries } from '@/router/route_entries';
 import { parseRouteQuery, type RouteParams, splitRoutePath } from '@/router/route_query';
 import type { TransitionBuilder, TransitionType } from '@/router/transitions';
@@ -93,5 +94,6 @@ export class AppRouter {
     } else {
       navigationRef.dispatch(StackActions.push(ROUTE_SCREEN, params));
     }
+    syncPageStack();
   }
 }

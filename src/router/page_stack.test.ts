@@ -1,4 +1,4 @@
-import type { NavigatorObserver, ObservedRoute } from '@/router/navigator_observer';
+import { type NavigatorObserver, ObservedRoute } from '@/router/navigator_observer';
 import { PageStack } from '@/router/page_stack';
 
 interface Route {
@@ -68,5 +68,27 @@ describe('PageStack', () => {
     stack.detach();
     expect(notices).toEqual(['remove /a', 'remove /']);
     expect(stack.top).toBeUndefined();
+  });
+
+  it('reports a page over the cover of the page below, and lets its layer go before it', () => {
+    const { notices, stack } = recorder();
+    const sheet = new ObservedRoute('o1', 'sheet', 'sheet');
+    stack.layers = {
+      coverOf: (route) => (route.key === 's' ? sheet : route),
+      pageGone: (route, popped) => notices.push(`${route.name} goes, popped: ${popped}`),
+    };
+    stack.update({ routes: [shell] });
+    notices.length = 0;
+    stack.update({ routes: [shell, a] });
+    stack.update({ routes: [shell] });
+    stack.update({ routes: [page('h', '/home/index', true)] });
+    expect(notices).toEqual([
+      'push /a over sheet',
+      '/a goes, popped: true',
+      'pop /a to sheet',
+      'push /home/index over sheet',
+      '/ goes, popped: false',
+      'remove /',
+    ]);
   });
 });

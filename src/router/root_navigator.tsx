@@ -1,10 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { PageOverlays } from '@/base/overlay/overlay_host';
 import { navigationRef, type RootStackParamList, ROUTE_SCREEN } from '@/router/navigation_ref';
 import { SHELL_ROUTE_NAME } from '@/router/navigator_observer';
-import { pageStack } from '@/router/page_stack';
+import { pageStack, syncPageStack } from '@/router/page_stack';
 import { routeEntries } from '@/router/route_entries';
 import { RouteScreen } from '@/router/route_screen';
 import { transitionOptions } from '@/router/transitions';
@@ -14,16 +16,15 @@ import { PageBoundary } from '@/widget/page_error_view';
 const Stack = createStackNavigator<RootStackParamList>();
 
 // Each tab page has its own boundary inside the shell; this one is for the shell itself.
-function ShellScreen() {
+function ShellScreen({ route }: StackScreenProps<RootStackParamList, '/'>) {
   return (
-    <PageBoundary withBack={false}>
-      <AppBottomNavigator />
-    </PageBoundary>
+    <View style={styles.shell}>
+      <PageBoundary withBack={false}>
+        <AppBottomNavigator />
+      </PageBoundary>
+      <PageOverlays owner={route.key} />
+    </View>
   );
-}
-
-function syncPageStack(): void {
-  pageStack.update(navigationRef.getRootState());
 }
 
 /**
@@ -56,3 +57,7 @@ export function RootNavigator() {
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  shell: { flex: 1 },
+});

@@ -2,6 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { PageOverlays } from '@/base/overlay/overlay_host';
 import { Application } from '@/router/application';
 import type { RootStackParamList } from '@/router/navigation_ref';
 import { routeEntries } from '@/router/route_entries';
@@ -9,16 +10,20 @@ import { PageBoundary } from '@/widget/page_error_view';
 
 /**
  * The one screen every pushed path is shown in, inside the page's own boundary: a page that
- * fails shows the error view, and its retry builds the page again.
+ * fails shows the error view, and its retry builds the page again. The overlays opened while
+ * it is on top lie above it, in its own card.
  */
 export function RouteScreen({ route }: StackScreenProps<RootStackParamList, 'route'>) {
   const { path, entryId } = route.params;
   // The entry is kept until the screen is gone: its exit transition still reads it.
   useEffect(() => () => routeEntries.release(entryId), [entryId]);
   return (
-    <PageBoundary withBack>
-      <RoutePage path={path} entryId={entryId} />
-    </PageBoundary>
+    <View style={styles.page}>
+      <PageBoundary withBack>
+        <RoutePage path={path} entryId={entryId} />
+      </PageBoundary>
+      <PageOverlays owner={route.key} />
+    </View>
   );
 }
 

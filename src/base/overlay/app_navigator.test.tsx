@@ -1,11 +1,20 @@
 import { act, screen } from '@testing-library/react-native';
 import { BackHandler, View } from 'react-native';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { AppNavigator } from '@/base/overlay/app_navigator';
 import type { OverlayHandle, OverlaySpec } from '@/base/overlay/overlay_stack';
-import { appNavigatorObserver } from '@/router/navigator_observer';
+import { LifecycleEvent } from '@/bean/event/lifecycle_event';
+import { navigationRef } from '@/router/navigation_ref';
+import {
+  appNavigatorObserver,
+  MyNavigatorObserver,
+  type NavigatorObserver,
+  type ObservedRoute,
+} from '@/router/navigator_observer';
 import { NavigatorUtils } from '@/router/navigator_utils';
 import { advance, renderApp, stackPaths } from '@/router/testing/app_harness';
+import { GlobalEventBus } from '@/util/global_event_bus';
 
 jest.useFakeTimers();
 
@@ -129,5 +138,162 @@ describe('AppNavigator', () => {
     });
     expect([popped, pages(), exitApp.mock.calls.length]).toEqual([[true, true, false], 1, 0]);
     exitApp.mockRestore();
+  });
+});
+
+/** The given test ids in the order they are drawn, the last one on top. */
+function drawOrder(...ids: string[]): string[] {
+  const found: string[] = [];
+  const visit = (node: ReactTestRendererJSON | ReactTestRendererJSON[] | string | null) => {
+    if (node === null || typeof node === 'string') return;
+    if (Array.isArray(node)) {
+      node.forEach(visit);
+      return;
+    }
+    const id = node.props.testID as unknown;
+    if (typeof id === 'string' && ids.includes(id)) found.push(id);
+    node.children?.forEach(visit);
+  };
+  visit(screen.toJSON());
+  return found;
+}
+
+/** The observer's notices and the tab lifecycle events, from the moment it is called. */
+function record() {
+  const notices: string[] = [];
+  const events: string[] = [];
+  const name = (route?: ObservedRoute) => route?.name ?? '-';
+  const observer: NavigatorObserver = {
+    didPush: (route, below) => notices.push(`push ${name(route)} over ${name(below)}`),
+    didPop: (route, below) => notices.push(`pop ${name(route)} to ${name(below)}`),
+    didRemove: (route) => notices.push(`remove ${name(route)}`),
+    didReplace: (next, old) => notices.push(`replace ${name(old)} by ${name(next)}`),
+  };
+  MyNavigatorObserver._proxyObservers.add(observer);
+  const subscription = GlobalEventBus.instance
+    .on(LifecycleEvent)
+    .listen((event) => events.push(event.name));
+  afterEachCleanups.push(() => {
+    MyNavigatorObserver._proxyObservers.delete(observer);
+    void subscription.cancel();
+  });
+  return { notices, events };
+}
+
+const afterEachCleanups: (() => void)[] = [];
+afterEach(() => afterEachCleanups.splice(0).forEach((cleanup) => cleanup()));
+
+describe('pages and overlays in one order', () => {
+  it('opens a page above a sheet; back returns to the sheet, back again closes it', async () => {
+    renderApp();
+    await advance(10);
+    const { notices, events } = record();
+    const sheet = show({ kind: 'sheet', name: 'sheet', render: box('sheet') });
+    await advance(100);
+    expect(events).toEqual(['mainPagePause']);
+
+    act(() => NavigatorUtils.goSetting());
+    await advance(500);
+    expect(drawOrder('app-shell', 'sheet', 'setting-page')).toEqual([
+      'app-shell',
+      'sheet',
+      'setting-page',
+    ]);
+    expect(observed()).toEqual([3, false]);
+
+    act(() => NavigatorUtils.goBack());
+    await advance(500);
+    expect([stackPaths(), sheet.isShowing(), observed()]).toEqual([['/'], true, [2, false]]);
+    expect(screen.getByTestId('sheet')).toBeTruthy();
+
+    act(() => NavigatorUtils.goBack());
+    await advance(100);
+    expect([sheet.isShowing(), observed()]).toEqual([false, [1, false]]);
+    expect(notices).toEqual([
+      'push sheet over /',
+      'push /me/setting over sheet',
+      'pop /me/setting to sheet',
+      'pop sheet to /',
+    ]);
+    // The page over the sheet neither pauses nor resumes the tab again.
+    expect(events).toEqual(['mainPagePause', 'mainPageResume']);
+  });
+
+  it('draws a dialog over a pushed page, closes it first, and lets it go with its page', async () => {
+    renderApp();
+    await advance(10);
+    act(() => NavigatorUtils.goLogin());
+    await advance(500);
+    const first = show({ kind: 'dialog', name: 'first', render: box('first') });
+    expect(drawOrder('app-shell', 'login-page', 'first')).toEqual([
+      'app-shell',
+      'login-page',
+      'first',
+    ]);
+    act(() => NavigatorUtils.goBack());
+    expect([first.isShowing(), pages(), observed()]).toEqual([false, 2, [2, false]]);
+
+    // A page closed past the facade takes its dialog with it, popped from the top down.
+    const second = show<number>({ kind: 'dialog', name: 'second', render: box('second') });
+    const { notices } = record();
+    act(() => navigationRef.goBack());
+    await advance(500);
+    await expect(second.result).resolves.toBeUndefined();
+    expect([stackPaths(), observed()]).toEqual([['/'], [1, false]]);
+    expect(notices).toEqual(['pop second to /user/login', 'pop /user/login to /']);
+    expect(screen.queryByTestId('second')).toBeNull();
+  });
+
+  it('goes home through every page and overlay, top first', async () => {
+    renderApp();
+    await advance(10);
+    show({ kind: 'sheet', name: 'sheet', render: box('sheet') });
+    act(() => NavigatorUtils.goLogin());
+    await advance(500);
+    show({ kind: 'dialog', name: 'dialog', render: box('dialog') });
+    act(() => NavigatorUtils.goSetting());
+    await advance(500);
+    show({ kind: 'menu', name: 'menu', render: box('menu') });
+    expect(observed()).toEqual([6, false]);
+    const { notices, events } = record();
+
+    act(() => NavigatorUtils.goHome());
+    await advance(500);
+    expect(notices).toEqual([
+      'pop menu to /me/setting',
+      'pop /me/setting to dialog',
+      'pop dialog to /user/login',
+      'pop /user/login to sheet',
+      'pop sheet to /',
+    ]);
+    expect([stackPaths(), observed(), events]).toEqual([['/'], [1, false], ['mainPageResume']]);
+  });
+
+  it('gives an overlay opened right after a push to the new page', async () => {
+    renderApp();
+    await advance(10);
+    const { notices } = record();
+    act(() => {
+      NavigatorUtils.goSetting();
+      AppNavigator.pushOverlay({ kind: 'dialog', name: 'dialog', render: box('dialog') });
+    });
+    await advance(500);
+    expect(drawOrder('setting-page', 'dialog')).toEqual(['setting-page', 'dialog']);
+    expect(notices).toEqual(['push /me/setting over /', 'push dialog over /me/setting']);
+  });
+
+  it('removes the overlays of pages a cleared stack takes away', async () => {
+    renderApp();
+    await advance(10);
+    const sheet = show({ kind: 'sheet', name: 'sheet', render: box('sheet') });
+    const { notices } = record();
+    act(() => NavigatorUtils.push('/me/about', { clearStack: true }));
+    await advance(500);
+    expect([sheet.isShowing(), stackPaths(), observed()]).toEqual([
+      false,
+      ['/me/about'],
+      [1, false],
+    ]);
+    expect(notices).toEqual(['push /me/about over sheet', 'remove sheet', 'remove /']);
   });
 });

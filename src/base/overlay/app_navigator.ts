@@ -8,57 +8,86 @@ import {
   type OverlaySpec,
 } from '@/base/overlay/overlay_stack';
 import { navigationRef } from '@/router/navigation_ref';
-import { appNavigatorObserver, type MyNavigatorObserver } from '@/router/navigator_observer';
-import { pageStack } from '@/router/page_stack';
+import {
+  appNavigatorObserver,
+  type MyNavigatorObserver,
+  type ObservedRoute,
+} from '@/router/navigator_observer';
+import { type PageLayers, pageStack, syncPageStack } from '@/router/page_stack';
 
 /** Answers whether a back press on the bottom route may leave the app. */
 export type RootBackGuard = () => boolean;
 
 /**
  * The one way to open and close what covers the screen: overlays (dialogs, banners, sheets,
- * menus) above the pages of the root stack. Closing takes the top overlay first, then the top
- * page. Overlays are reported to the observer at once, with their kind; pages reach it through
- * the root stack's state changes.
+ * menus) and the pages of the root stack, in one order. An overlay belongs to the page on top
+ * when it opens and is drawn on that page, so a page pushed later lies above it; overlays
+ * opened before any page lie above every page. Closing takes whatever is on top of that order.
+ * Every push and pop reaches the observer at once, with its kind.
  */
-class AppNavigatorImpl {
+class AppNavigatorImpl implements PageLayers {
   readonly overlays = new OverlayStack();
   private readonly rootGuards: RootBackGuard[] = [];
 
-  constructor(private readonly observer: MyNavigatorObserver) {}
+  constructor(private readonly observer: MyNavigatorObserver) {
+    pageStack.layers = this;
+  }
 
-  /** Shows an overlay above everything on screen. */
+  /** Shows an overlay on top of everything on screen, on the page on top. */
   pushOverlay<T>(spec: OverlaySpec<T>): OverlayHandle<T> {
-    const entry = this.overlays.create(spec, (closing, result) => this.close(closing, result));
+    syncPageStack();
     const below = this.topRoute();
+    const entry = this.overlays.create(spec, this.ownerOfNext(), (closing, result) =>
+      this.close(closing, result),
+    );
     this.overlays.add(entry);
     this.observer.didPush(entry.route, below);
     return entry.handle as OverlayHandle<T>;
   }
 
+  /** The overlay on top of everything, if the top is not a page. */
+  topOverlay(): OverlayEntry | undefined {
+    syncPageStack();
+    const root = this.overlays.ownedBy(undefined);
+    if (root.length > 0) return root[root.length - 1];
+    const page = pageStack.top;
+    if (page === undefined) return undefined;
+    const own = this.overlays.ownedBy(page.key);
+    return own[own.length - 1];
+  }
+
   /** Closes the top overlay with `result`, else the top page; with the shell alone, nothing. */
   pop(result?: unknown): void {
-    const top = this.overlays.top;
+    const top = this.topOverlay();
     if (top !== undefined) {
       this.popOverlay(top, result);
     } else if (navigationRef.isReady() && navigationRef.canGoBack()) {
       navigationRef.goBack();
+      syncPageStack();
     }
   }
 
-  /** Closes every overlay and every page above the first page. */
+  /** Closes everything above the first page, top first: overlays and pages in their order. */
   popUntilFirst(): void {
-    for (let top = this.overlays.top; top !== undefined; top = this.overlays.top) {
-      this.popOverlay(top, undefined);
-    }
-    if (navigationRef.isReady() && navigationRef.canGoBack()) {
-      navigationRef.dispatch(StackActions.popToTop());
+    for (;;) {
+      const top = this.topOverlay();
+      if (top !== undefined) {
+        this.popOverlay(top, undefined);
+        continue;
+      }
+      const pages = pageStack.routes.length;
+      if (pages < 2 || !navigationRef.isReady()) return;
+      navigationRef.dispatch(StackActions.pop());
+      syncPageStack();
+      // A page that refuses to go stops the way down.
+      if (pageStack.routes.length === pages) return;
     }
   }
 
-  /** Whether anything lies above the first page. */
+  /** Whether anything lies above the first page, its own overlays included. */
   canPop(): boolean {
     return (
-      this.overlays.top !== undefined || (navigationRef.isReady() && navigationRef.canGoBack())
+      this.topOverlay() !== undefined || (navigationRef.isReady() && navigationRef.canGoBack())
     );
   }
 
@@ -80,13 +109,14 @@ class AppNavigatorImpl {
    * first page is left, which then stays. The title bars' back marks use this.
    */
   maybePop(): boolean {
-    const top = this.overlays.top;
+    const top = this.topOverlay();
     if (top !== undefined) {
       if (top.spec.onWillPop?.() !== false) this.popOverlay(top, undefined);
       return true;
     }
     if (navigationRef.isReady() && navigationRef.canGoBack()) {
       navigationRef.goBack();
+      syncPageStack();
       return true;
     }
     return false;
@@ -103,20 +133,45 @@ class AppNavigatorImpl {
 
   /** Takes every overlay away without popping, as if its host went. For tests. */
   resetForTests(): void {
-    for (let top = this.overlays.top; top !== undefined; top = this.overlays.top) {
-      this.overlays.take(top, undefined);
-      this.observer.didRemove(top.route);
+    for (
+      let at = this.overlays.entries.length - 1;
+      at >= 0;
+      at = this.overlays.entries.length - 1
+    ) {
+      const entry = this.overlays.entries[at];
+      this.overlays.take(entry, undefined);
+      this.observer.didRemove(entry.route);
     }
   }
 
+  coverOf(page: ObservedRoute): ObservedRoute {
+    const own = this.overlays.ownedBy(page.key);
+    return own[own.length - 1]?.route ?? page;
+  }
+
+  pageGone(page: ObservedRoute, popped: boolean): void {
+    const own = this.overlays.ownedBy(page.key);
+    for (let at = own.length - 1; at >= 0; at -= 1) {
+      this.overlays.take(own[at], undefined);
+      const below = at > 0 ? own[at - 1].route : page;
+      if (popped) this.observer.didPop(own[at].route, below);
+      else this.observer.didRemove(own[at].route, below);
+    }
+  }
+
+  // Before any page (or without a stack, as in screen tests) an overlay lies above them all.
+  private ownerOfNext(): string | undefined {
+    if (this.overlays.ownedBy(undefined).length > 0) return undefined;
+    return pageStack.top?.key;
+  }
+
   private close(entry: OverlayEntry, result: unknown): void {
-    if (entry === this.overlays.top) {
+    if (entry === this.topOverlay()) {
       this.popOverlay(entry, result);
       return;
     }
-    const at = this.overlays.entries.indexOf(entry);
-    if (at < 0) return;
-    const below = at > 0 ? this.overlays.entries[at - 1].route : pageStack.top;
+    if (!this.overlays.entries.includes(entry)) return;
+    const below = this.routeBelow(entry);
     this.overlays.take(entry, result);
     this.observer.didRemove(entry.route, below);
   }
@@ -126,8 +181,18 @@ class AppNavigatorImpl {
     this.observer.didPop(entry.route, this.topRoute());
   }
 
-  private topRoute() {
-    return this.overlays.top?.route ?? pageStack.top;
+  /** The route just under `entry` in the one order. */
+  private routeBelow(entry: OverlayEntry): ObservedRoute | undefined {
+    const own = this.overlays.ownedBy(entry.owner);
+    const at = own.indexOf(entry);
+    if (at > 0) return own[at - 1].route;
+    if (entry.owner !== undefined) return pageStack.routes.find((page) => page.key === entry.owner);
+    const page = pageStack.top;
+    return page === undefined ? undefined : this.coverOf(page);
+  }
+
+  private topRoute(): ObservedRoute | undefined {
+    return this.topOverlay()?.route ?? pageStack.top;
   }
 }
 

@@ -6,21 +6,13 @@ import { AppNavigator } from '@/base/overlay/app_navigator';
 import { ErrorBoundary } from '@/widget/error_boundary';
 
 /**
- * Draws the overlay entries above the navigation container, bottom first, and owns the
- * system back press. Its listener is added again whenever the entries change, so it is the
- * newest and is asked before any a page added.
+ * Draws the overlays of one page above it, bottom first; `owner` undefined draws those that
+ * lie above every page.
  */
-export function OverlayHost() {
-  const version = useChangeNotifier(AppNavigator.overlays);
-  const drawn = AppNavigator.overlays.drawn;
-
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
-      AppNavigator.handleSystemBack(),
-    );
-    return () => subscription.remove();
-  }, [version]);
-
+export function PageOverlays({ owner }: { owner: string | undefined }) {
+  useChangeNotifier(AppNavigator.overlays);
+  const drawn = AppNavigator.overlays.drawnFor(owner);
+  if (drawn.length === 0) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {drawn.map((entry) => (
@@ -36,4 +28,22 @@ export function OverlayHost() {
       ))}
     </View>
   );
+}
+
+/**
+ * The root view's host above the navigation container: it draws the overlays that belong to
+ * no page and owns the system back press. Its listener is added again whenever the entries
+ * change, so it is the newest and is asked before any a page added.
+ */
+export function OverlayHost() {
+  const version = useChangeNotifier(AppNavigator.overlays);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
+      AppNavigator.handleSystemBack(),
+    );
+    return () => subscription.remove();
+  }, [version]);
+
+  return <PageOverlays owner={undefined} />;
 }

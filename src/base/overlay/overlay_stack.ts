@@ -34,6 +34,8 @@ export interface OverlayHandle<T> {
 
 export interface OverlayEntry {
   readonly route: ObservedRoute;
+  /** Key of the page the entry belongs to and is drawn on; none above every page. */
+  readonly owner: string | undefined;
   readonly spec: OverlaySpec<unknown>;
   readonly handle: OverlayHandle<unknown>;
   leaving: boolean;
@@ -41,8 +43,9 @@ export interface OverlayEntry {
 }
 
 /**
- * The ordered overlay entries above every page. An entry leaves the logical stack at once when
- * it is closed, so the next reader sees the new top, and stays drawn for its exit time.
+ * The overlay entries in the order they were shown, each with the page it belongs to. An entry
+ * leaves the logical stack at once when it is closed, so the next reader sees the new top, and
+ * stays drawn for its exit time.
  */
 export class OverlayStack extends ChangeNotifier {
   private readonly _entries: OverlayEntry[] = [];
@@ -54,18 +57,22 @@ export class OverlayStack extends ChangeNotifier {
     return this._entries;
   }
 
-  get top(): OverlayEntry | undefined {
-    return this._entries[this._entries.length - 1];
+  /** The entries of one page (none: those above every page), bottom first. */
+  ownedBy(owner: string | undefined): OverlayEntry[] {
+    return this._entries.filter((entry) => entry.owner === owner);
   }
 
-  /** What the host draws, in stack order: the entries and those still animating out. */
-  get drawn(): readonly OverlayEntry[] {
-    return [...this._entries, ...this._leaving].sort((a, b) => seq(a) - seq(b));
+  /** What one page's layer draws, in order: its entries and those still animating out. */
+  drawnFor(owner: string | undefined): OverlayEntry[] {
+    return [...this._entries, ...this._leaving]
+      .filter((entry) => entry.owner === owner)
+      .sort((a, b) => seq(a) - seq(b));
   }
 
   /** Makes an entry; `onClose` decides how it leaves when its handle or content closes it. */
   create<T>(
     spec: OverlaySpec<T>,
+    owner: string | undefined,
     onClose: (entry: OverlayEntry, result?: T) => void,
   ): OverlayEntry {
     let settle: (result: unknown) => void = () => {};
@@ -75,6 +82,7 @@ export class OverlayStack extends ChangeNotifier {
     const route = new ObservedRoute(`o${this.nextId++}`, spec.name ?? spec.kind, spec.kind);
     const entry: OverlayEntry = {
       route,
+      owner,
       spec: spec as OverlaySpec<unknown>,
       leaving: false,
       settle,

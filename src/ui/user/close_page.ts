@@ -6,10 +6,10 @@ import { NavigatorUtils } from '@/router/navigator_utils';
  * still be showing; it would take the pop meant for the page, so it goes first.
  */
 export function closeFinishedPage(): void {
-  let top = AppNavigator.overlays.top;
+  let top = AppNavigator.topOverlay();
   while (top?.route.kind === 'banner') {
     top.handle.close();
-    const next = AppNavigator.overlays.top;
+    const next = AppNavigator.topOverlay();
     if (next === top) break;
     top = next;
   }
