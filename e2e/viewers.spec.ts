@@ -1,5 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import type { E2eControls } from '../src/test_ctrls/e2e_controls';
+
 import { control, finishedTask, logIn, sliderValue, viewerControls } from './viewer_support';
 
 // The result viewers in the web build against the local service: the home samples, a
@@ -91,6 +93,65 @@ test('a finished task opens its details, and from there the comparison', async (
   expect((await download).suggestedFilename()).toMatch(/\.jpg$/);
   await expect(page.getByText('Success')).toBeVisible();
   await shot(page, 'compare-saved');
+  expect(errors).toEqual([]);
+});
+
+test('the comparison opens above the details sheet, and back returns to the sheet', async ({
+  page,
+}) => {
+  const { errors, c } = await start(page);
+  await logIn(page);
+  const task = await finishedTask(page, { hd: 1, color: 1, scale: 1 });
+  await c.openTaskDetails(task);
+  const sheet = page.getByTestId('sheet-box');
+  const compare = page.getByTestId('image-compare-page');
+  await expect(sheet).toBeVisible();
+  await picturesLoaded(page, '[data-testid="task-detail"]');
+  const state = () =>
+    page.evaluate(() =>
+      (globalThis as unknown as { __velmoraTest: E2eControls }).__velmoraTest.overlayState(),
+    );
+  expect(await state()).toMatchObject({ routeCount: 2, overlays: ['sheet'] });
+
+  // The page lies over the sheet, which stays painted under it and takes no touch.
+  await page.getByTestId('task-detail-compare').click();
+  await expect(compare).toBeVisible();
+  await picturesLoaded(page, '[data-testid="image-compare-page"]');
+  await page.waitForTimeout(2600);
+  await expect(sheet).toBeVisible();
+  const box = (await sheet.boundingBox())!;
+  const hit = await page.evaluate(
+    ([x, y]) => {
+      const element = document.elementFromPoint(x, y);
+      return {
+        sheet: element?.closest('[data-testid="sheet-box"]') != null,
+        compare: element?.closest('[data-testid="image-compare-page"]') != null,
+      };
+    },
+    [box.x + box.width / 2, box.y + 12],
+  );
+  expect(hit).toEqual({ sheet: false, compare: true });
+  expect(await state()).toMatchObject({ routeCount: 3, overlays: ['sheet'] });
+  await shot(page, 'compare-over-sheet');
+
+  // Back closes the page, not the sheet.
+  await c.pressBack();
+  await expect(compare).toBeHidden();
+  await expect(sheet).toBeVisible();
+  await expect(page.getByText('Task Details')).toBeVisible();
+  expect(await state()).toMatchObject({ routeCount: 2, overlays: ['sheet'] });
+  await shot(page, 'sheet-after-back');
+
+  // The panel's close mark does the same; back once more closes the sheet.
+  await page.getByTestId('task-detail-compare').click();
+  await expect(compare).toBeVisible();
+  await page.getByTestId('blur-page-close').click();
+  await expect(compare).toBeHidden();
+  await expect(sheet).toBeVisible();
+  await c.pressBack();
+  await expect(sheet).toBeHidden();
+  expect(await state()).toMatchObject({ routeCount: 1, overlays: [] });
+  await shot(page, 'sheet-closed');
   expect(errors).toEqual([]);
 });
 

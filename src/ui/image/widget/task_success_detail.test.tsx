@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import type { OverlayHandle } from '@/base/overlay/overlay_stack';
 import { fixedScreenContext } from '@/base/screen_context';
 import { overlayKinds, renderWithHosts } from '@/base/testing/overlay_harness';
 import { MotionPhoto, Task, TaskConfig, TaskOutput } from '@/bean/task';
@@ -149,8 +150,10 @@ describe('showTaskDetailSheet', () => {
   let avatars: jest.SpyInstance;
   let video: jest.SpyInstance;
   let download: jest.SpyInstance;
+  let shown: OverlayHandle<number> | undefined;
 
   beforeEach(() => {
+    shown = undefined;
     renderWithHosts(null);
     compare = jest.spyOn(NavigatorUtils, 'goImageCompare').mockImplementation(() => {});
     viewer = jest.spyOn(NavigatorUtils, 'goImageViewer').mockImplementation(() => {});
@@ -161,9 +164,13 @@ describe('showTaskDetailSheet', () => {
   afterEach(() => jest.restoreAllMocks());
 
   const open = (task: Task) => {
-    // A sheet closed before stays drawn for its exit.
+    // The sheet of an earlier open stays under the pages it opened: close it, and let it
+    // run its exit.
+    act(() => shown?.close());
     act(() => jest.advanceTimersByTime(500));
-    act(() => void showTaskDetailSheet(context, task));
+    act(() => {
+      shown = showTaskDetailSheet(context, task);
+    });
   };
   const toastText = () => {
     const card = screen.queryByTestId('toast-card');
@@ -186,8 +193,8 @@ describe('showTaskDetailSheet', () => {
 
     fireEvent.press(screen.getByTestId('task-detail-compare'));
     expect(compare).toHaveBeenCalledWith(INPUT, RESULT, { width: 1000, height: 750 });
-    // The page opens in place of the sheet, which lies above every page.
-    expect(overlayKinds()).toEqual([]);
+    // The page opens above the sheet, which stays for the way back.
+    expect(overlayKinds()).toEqual(['sheet']);
   });
 
   it('opens the viewer on either picture', () => {

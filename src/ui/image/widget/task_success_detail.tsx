@@ -96,41 +96,32 @@ export function downloadTaskResult(context: ScreenContext, url: string): void {
 
 /**
  * The details of a finished task in a bottom sheet: source and result with their sizes, the
- * options used, the restored faces and the motion photos. Pages opened from it replace it,
- * since sheets lie above every page.
+ * options used, the restored faces and the motion photos. Pages opened from it open above it,
+ * and back from them returns to it.
  */
 export function showTaskDetailSheet(context: ScreenContext, task: Task): OverlayHandle<number> {
   const facts = factsOf(task, context);
   const height = taskDetailSheetHeight(context.window.height, isTaskConfigOptionMore(task.config));
-  let handle: OverlayHandle<number> | undefined;
-  const leaveFor = (open: () => void) => {
-    handle?.close();
-    open();
-  };
-  handle = openBottomSheetEntry(
+  return openBottomSheetEntry(
     context,
     <TaskDetailContent
       facts={facts}
       stripWidth={context.window.width - 2 * SHEET_SIDE - DETAIL_INSET}
-      leaveFor={leaveFor}
       download={(url) => downloadTaskResult(context, url)}
     />,
     context.s.taskDetail,
     { height, padding: { left: SHEET_SIDE, right: SHEET_SIDE } },
   );
-  return handle;
 }
 
 interface ContentProps {
   facts: TaskDetailFacts;
   /** The room the face strip has. */
   stripWidth: number;
-  /** Closes the sheet, then opens a page. */
-  leaveFor: (open: () => void) => void;
   download: (url: string) => void;
 }
 
-function TaskDetailContent({ facts, stripWidth, leaveFor, download }: ContentProps) {
+function TaskDetailContent({ facts, stripWidth, download }: ContentProps) {
   const s = useS();
   const { input, url } = facts;
 
@@ -138,7 +129,7 @@ function TaskDetailContent({ facts, stripWidth, leaveFor, download }: ContentPro
     if ((facts.sourceBytes ?? 0) > MAX_VIEWABLE_BYTES) {
       Toast.show(s.imageTooLarge);
     } else if (isPresentText(input)) {
-      leaveFor(() => NavigatorUtils.goImageViewer([input]));
+      NavigatorUtils.goImageViewer([input]);
     }
   };
   const onResultTap = () => {
@@ -147,7 +138,7 @@ function TaskDetailContent({ facts, stripWidth, leaveFor, download }: ContentPro
       Toast.show(s.imageTooLargeToView);
       return;
     }
-    leaveFor(() => NavigatorUtils.goImageViewer([url]));
+    NavigatorUtils.goImageViewer([url]);
   };
   const onCompare = () => {
     if (!isPresentText(input) || !isPresentText(url)) return;
@@ -159,16 +150,14 @@ function TaskDetailContent({ facts, stripWidth, leaveFor, download }: ContentPro
       facts.width !== undefined && facts.height !== undefined
         ? { width: facts.width, height: facts.height }
         : undefined;
-    leaveFor(() => NavigatorUtils.goImageCompare(input, url, size));
+    NavigatorUtils.goImageCompare(input, url, size);
   };
   const onFaces = (faces: TaskImage[]) => {
     if (faces.length === 1) {
       const face = faces[0].url;
-      leaveFor(() =>
-        NavigatorUtils.goImageCompare(getFaceImageSourceUrl(face), getFaceImageTargetUrl(face)),
-      );
+      NavigatorUtils.goImageCompare(getFaceImageSourceUrl(face), getFaceImageTargetUrl(face));
     } else if (faces.length > 1) {
-      leaveFor(() => NavigatorUtils.goTaskAvatarListPage(faces));
+      NavigatorUtils.goTaskAvatarListPage(faces);
     }
   };
 
@@ -253,7 +242,7 @@ function TaskDetailContent({ facts, stripWidth, leaveFor, download }: ContentPro
         <FaceStrip faces={facts.faces} width={stripWidth} onPress={onFaces} />
         <MotionStrip
           motions={facts.motions}
-          onPress={(video) => leaveFor(() => NavigatorUtils.goVideoViewer(video))}
+          onPress={(video) => NavigatorUtils.goVideoViewer(video)}
         />
       </View>
     </ScrollView>
