@@ -16,6 +16,8 @@ module.exports = {
       },
     ],
   },
+  // Pages load on first render, so a test's first render may transform them on a cold cache.
+  testTimeout: 20000,
   setupFiles: [
     './node_modules/react-native-gesture-handler/jestSetup.js',
     '<rootDir>/jest/setup.ts',
