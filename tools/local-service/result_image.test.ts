@@ -8,7 +8,7 @@ interface Bitmap {
   data: Buffer;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+ 
 const jimp = require('jimp-compact') as {
   read(data: Buffer): Promise<{
     bitmap: Bitmap;
