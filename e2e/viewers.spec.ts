@@ -86,6 +86,50 @@ test('a finished task opens its details, and from there the comparison', async (
   expect(await sliderValue(page, compare)).toBeCloseTo(0.25, 1);
   await shot(page, 'compare-dragged');
 
+  // Nothing scrolls under this slider: a drag that starts downwards still moves the line.
+  const startX = box.x + box.width / 4;
+  await page.mouse.move(startX, box.y + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(
+      startX + (box.width / 2) * (step / 10) * (step > 3 ? 1 : 0.1),
+      box.y + 20 + step * 12,
+    );
+  }
+  await page.mouse.up();
+  expect(await sliderValue(page, compare)).toBeCloseTo(0.75, 1);
+  await expect(page.locator(`${compare} [data-testid="before-after"]`)).toHaveAttribute(
+    'aria-valuenow',
+    /^7\d$/,
+  );
+
+  // The panel floats over a blurred view of the page below.
+  const backdrop = await page
+    .locator(`${compare} [data-testid="blur-page-container"]`)
+    .evaluate((el) => getComputedStyle(el).backdropFilter);
+  expect(backdrop).toMatch(/blur\(\d/);
+
+  // The result differs visibly from the source.
+  const difference = await page.locator(compare).evaluate(async (root) => {
+    const images = [...root.querySelectorAll('img')] as HTMLImageElement[];
+    const read = (img: HTMLImageElement) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 64;
+      canvas.height = 64;
+      const g = canvas.getContext('2d')!;
+      g.drawImage(img, 0, 0, 64, 64);
+      return g.getImageData(0, 0, 64, 64).data;
+    };
+    const [a, b] = images.map(read);
+    let sum = 0;
+    for (let i = 0; i < a.length; i += 4) {
+      for (let c = 0; c < 3; c++) sum += Math.abs(a[i + c] - b[i + c]);
+    }
+    return sum / (64 * 64 * 3);
+  });
+  expect(difference).toBeGreaterThan(5);
+  await shot(page, 'compare-dragged-down');
+
   const download = page.waitForEvent('download');
   await page.getByTestId('compare-download').click();
   expect((await download).suggestedFilename()).toMatch(/\.jpg$/);

@@ -154,7 +154,15 @@ describe('BeforeAfter', () => {
   it('tells a screen reader its value and steps it by a tenth', () => {
     renderSlider();
     const slider = screen.getByTestId('before-after');
-    const announced = () => screen.getByTestId('before-after').props.accessibilityValue;
+    const announced = () => {
+      const props = screen.getByTestId('before-after').props;
+      return {
+        min: props['aria-valuemin'],
+        max: props['aria-valuemax'],
+        now: props['aria-valuenow'],
+        text: props['aria-valuetext'],
+      };
+    };
     expect(slider.props.accessibilityRole).toBe('adjustable');
     expect(slider.props.accessibilityActions.map((a: { name: string }) => a.name)).toEqual([
       'increment',

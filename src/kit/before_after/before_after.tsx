@@ -187,7 +187,11 @@ export function BeforeAfter({
         style={{ width: imageWidth + 2 * IMAGE_INSET, height: imageHeight }}
         accessible
         accessibilityRole="adjustable"
-        accessibilityValue={{ min: 0, max: 100, now: percent, text: `${percent}%` }}
+        // The ARIA forms, which the web also understands.
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
+        aria-valuetext={`${percent}%`}
         accessibilityActions={ADJUST_ACTIONS}
         onAccessibilityAction={onAccessibilityAction}
         testID="before-after"
