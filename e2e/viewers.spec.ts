@@ -150,7 +150,7 @@ test('the image viewer pages, zooms and downloads', async ({ page }) => {
   await shot(page, 'viewer');
 
   // A double tap zooms in around the point, a second one back out.
-  const content = page.getByTestId('zoomable-0-content');
+  const content = page.getByTestId('image-pager-zoom');
   const scale = () => content.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
   const area = (await page.getByTestId('image-page-0').boundingBox())!;
   await page.mouse.dblclick(area.x + area.width * 0.7, area.y + area.height / 2);
@@ -188,10 +188,23 @@ test('the image viewer pages, zooms and downloads', async ({ page }) => {
   await expect(page.getByText('Success')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).or(page.getByText('Confirm')).first().click();
 
-  // The second page: the local service's copy of the source, with its own download.
-  await page.getByTestId('image-page-list').evaluate((el) => {
-    el.scrollLeft = el.clientWidth;
-  });
+  // Zoomed in, a drag moves the picture; what is left past its edge turns to the second page,
+  // the local service's copy of the source.
+  const titleText = page.getByTestId('image-page').getByTestId('app-title-bar-title');
+  const shiftX = () => content.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).e);
+  const drag = async (dx: number) => {
+    await page.mouse.move(cx, cy);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(cx + (dx * step) / 10, cy);
+    await page.mouse.up();
+  };
+  await page.mouse.dblclick(cx, cy);
+  await expect.poll(scale).toBeCloseTo(2, 1);
+  await drag(-60);
+  await expect(titleText).toHaveText('1/2');
+  await expect.poll(shiftX).toBeLessThan(-30);
+  await shot(page, 'viewer-zoomed-moved');
+  for (let i = 0; i < 3 && (await titleText.textContent()) === '1/2'; i += 1) await drag(-300);
   await expect(page.getByTestId('image-page').getByTestId('app-title-bar-title')).toHaveText('2/2');
   await picturesLoaded(page, '[data-testid="image-page-1"]');
   await shot(page, 'viewer-page-2');

@@ -258,10 +258,13 @@ describe('the task engine against the local service', () => {
     expect(done.updates[0]).toMatchObject({ localId: '', tid, status: 'success' });
     const result = done.updates[0]!.output!;
     expect(result.url).toMatch(new RegExp(`^${service.url}oss/result/`));
-    // The service's result is the uploaded photo itself, served from the store.
-    expect((await send(service, new URL(result.url!).pathname)).body.equals(picked.bytes)).toBe(
-      true,
-    );
+    // The service's result is a processed copy of the uploaded photo: the same picture size.
+    const served = (await send(service, new URL(result.url!).pathname)).body;
+    expect(served.equals(picked.bytes)).toBe(false);
+    expect([served.readUInt32BE(16), served.readUInt32BE(20)]).toEqual([
+      picked.bytes.readUInt32BE(16),
+      picked.bytes.readUInt32BE(20),
+    ]);
 
     expect(polls(engine.wire)).toEqual([
       `GET /v1/task?tid=${tid}`,
