@@ -187,6 +187,7 @@ test('the image viewer pages, zooms and downloads', async ({ page }) => {
   await download;
   await expect(page.getByText('Success')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).or(page.getByText('Confirm')).first().click();
+  await expect(page.getByTestId('alert-confirm')).toHaveCount(0);
 
   // Zoomed in, a drag moves the picture; what is left past its edge turns to the second page,
   // the local service's copy of the source.
