@@ -26,6 +26,7 @@ import { CHECK_INTERVAL_MS, TaskManager } from '@/util/task_manager';
 import { UploadOss } from '@/util/upload_oss';
 
 import { makePng } from '../../tools/local-service/images';
+import { resultsSettled } from '../../tools/local-service/result_image';
 import { type LocalService, startLocalService } from '../../tools/local-service/server';
 import { control, send } from '../../tools/local-service/test_support';
 
@@ -149,8 +150,9 @@ async function startEngine() {
     while (inFlight.size > 0) await Promise.all([...inFlight]);
     await turn();
   };
-  /** One tick of the poll timer, then its answer. */
+  /** One tick of the poll timer, then its answer; the service has made its pictures by then. */
   const tick = async () => {
+    await resultsSettled();
     jest.advanceTimersByTime(CHECK_INTERVAL_MS);
     await settle();
   };

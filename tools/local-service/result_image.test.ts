@@ -8,7 +8,6 @@ interface Bitmap {
   data: Buffer;
 }
 
- 
 const jimp = require('jimp-compact') as {
   read(data: Buffer): Promise<{
     bitmap: Bitmap;

@@ -189,10 +189,11 @@ export class TaskBook {
       task.status = 'processing';
       task.since += this.stepMs;
     }
+    // A task that is to succeed waits for its picture.
     if (
       task.status === 'processing' &&
       now - task.since >= this.stepMs &&
-      task.processed !== undefined
+      (task.endsInError || task.processed !== undefined)
     ) {
       task.since += this.stepMs;
       if (task.endsInError) {
