@@ -12,6 +12,7 @@ import { PAY_ROUTES } from './api_pay';
 import { deleteTaskRefunding } from './api_task_delete';
 import { type ApiRequest, type ApiResult, serviceTime } from './api_types';
 import { sessionCookies } from './cookies';
+import type { ServiceAnswer } from './http_io';
 import type { ServiceState } from './state';
 import {
   TASK_FIELD_RANGES,

@@ -129,7 +129,7 @@ describe('ImagePage', () => {
     });
     const zoom = () => {
       const style = getAnimatedStyle(screen.getByTestId('image-pager-zoom'));
-      const transform = style.transform as Record<string, number>[];
+      const transform = style.transform as unknown as Record<string, number>[];
       return Object.assign({}, ...transform) as { translateX: number; scale: number };
     };
     expect(zoom().scale).toBeCloseTo(2, 3);
