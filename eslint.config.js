@@ -7,6 +7,73 @@ const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
 // Every module of src/ outside the folders named, the root view and its test.
 const outside = (folders) => [`src/!(${folders})/**`, 'src/*.ts', 'src/!(main|main.test).tsx'];
 
+// Texts must ignore the system font size: use AppText / AppTextInput.
+const APP_TEXT = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: 'Use AppText / AppTextInput from @/widget/app_text.',
+};
+
+// The package's entry brings every icon set's font into the app.
+const ICON_ROOT = {
+  name: '@expo/vector-icons',
+  message: 'Import the one set by its own path: @expo/vector-icons/MaterialIcons.',
+};
+
+const HEAVY_MESSAGE =
+  'Not on the start path: the pages that need it load on demand (src/ui/motion_pages.ts).';
+const HEAVY = [
+  'react-native-reanimated',
+  'react-native-view-shot',
+  'html2canvas',
+  'expo-video',
+  'expo-audio',
+  '@/platform/view_capture',
+  '@/platform/media_player',
+  '@/ui/motion_pages',
+].map((name) => ({ name, message: HEAVY_MESSAGE }));
+const HEAVY_PATTERNS = [
+  {
+    group: ['react-native-reanimated/*', '@/platform/media_player/*', '@/platform/view_capture/*'],
+    message: HEAVY_MESSAGE,
+  },
+];
+
+// The modules of the root view, the splash, the shell, its three tabs and what they draw.
+const START_PATH = [
+  'src/main.tsx',
+  'src/router/**',
+  'src/ui/main/**',
+  'src/ui/home/**',
+  'src/ui/splash/splash_page.tsx',
+  'src/ui/me/me_page.tsx',
+  'src/ui/me/me_presenter.ts',
+  'src/ui/me/widget/**',
+  'src/ui/image/history/**',
+  'src/ui/image/widget/**',
+  'src/ui/image/task_image.ts',
+  'src/widget/**',
+  'src/base/**',
+  'src/util/**',
+  'src/kit/alert/**',
+  'src/kit/before_after/**',
+  'src/generated/**',
+  'src/res/**',
+  'src/bean/**',
+  'src/net/**',
+];
+const START_PATH_EXCEPT = [
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  '**/testing/**',
+  // Loaded with the pages that use them.
+  'src/ui/image/widget/task_swipe_row_body.tsx',
+  'src/widget/zoomable/**',
+  'src/util/repaint_boundary_utils.ts',
+  // Wraps the text components the rule above forbids elsewhere.
+  'src/widget/app_text.tsx',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -35,19 +102,21 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/widget/app_text.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [APP_TEXT, ICON_ROOT] }] },
+  },
+  {
+    files: ['src/widget/app_text.tsx', 'jest/**', 'e2e/**', 'bench/**', 'tools/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [ICON_ROOT] }] },
+  },
+  {
+    // What the first screen draws: the shell, its tabs and the cards. The heavy libraries come
+    // only with the pages that load on demand (see src/router/routers.tsx, src/ui/motion_pages.ts).
+    files: START_PATH,
+    ignores: START_PATH_EXCEPT,
     rules: {
-      // Texts must ignore the system font size: use AppText / AppTextInput.
       'no-restricted-imports': [
         'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput'],
-              message: 'Use AppText / AppTextInput from @/widget/app_text.',
-            },
-          ],
-        },
+        { paths: [APP_TEXT, ICON_ROOT, ...HEAVY], patterns: HEAVY_PATTERNS },
       ],
     },
   },

@@ -6,14 +6,15 @@ import { spawnSync } from 'node:child_process';
 
 import { startLocalService } from '../tools/local-service/server';
 
-import { bundleSize } from './bundle_size';
+import { buildBlankTabApp } from './blank_tab_app';
+import { bundleSize, startBundleSize } from './bundle_size';
 import { benchDecodeHistory } from './decode_history';
 import { benchHeicRead } from './heic_read';
 import { benchPickerScroll } from './picker_scroll';
 import { benchHomeListUpdate } from './home_list_update';
 import { benchServicePoll } from './service_poll';
 import { benchTaskPollTick } from './task_poll_tick';
-import { measureFirstPaint } from './web_paint';
+import { measureFirstPaints } from './web_paint';
 
 type Row = [string, string];
 
@@ -27,15 +28,25 @@ async function main(): Promise<void> {
   const rows: Row[] = [];
   const size = bundleSize('dist');
   rows.push(['JS bundle (raw)', kb(size.raw)], ['JS bundle (gzip)', kb(size.gzip)]);
+  const start = startBundleSize('dist');
+  rows.push([
+    'JS loaded at start (raw; share of all)',
+    `${kb(start.raw)} (${(start.share * 100).toFixed(1)} %)`,
+  ]);
 
+  const blank = buildBlankTabApp();
   const service = await startLocalService({ port: 0, staticDir: 'dist' });
+  const blankService = await startLocalService({ port: 0, staticDir: blank });
   try {
-    rows.push([
-      'first paint of the root view (median of 10 cold loads)',
-      ms(await measureFirstPaint(service.url)),
-    ]);
+    const [app, yardstick] = await measureFirstPaints([service.url, blankService.url]);
+    rows.push(
+      ['first paint of the root view (median of 10 cold loads)', ms(app!)],
+      ['first paint of a blank Expo tab app, same run (median of 10)', ms(yardstick!)],
+      ['first paint: the app against the blank tab app', `${(app! / yardstick!).toFixed(2)} x`],
+    );
   } finally {
     await service.close();
+    await blankService.close();
   }
 
   rows.push([

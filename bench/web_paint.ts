@@ -23,6 +23,14 @@ const FIRST_PAINT_SCRIPT = `new Promise((resolve) => {
 
 /** Median ms from navigation start to the first contentful paint, which the root view makes. */
 export async function measureFirstPaint(url: string, loads = 10): Promise<number> {
+  return (await measureFirstPaints([url], loads))[0]!;
+}
+
+/**
+ * The same for several apps in one browser, their loads taken in turn so that a busy moment of
+ * the machine weighs on each alike; one median per URL.
+ */
+export async function measureFirstPaints(urls: readonly string[], loads = 10): Promise<number[]> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -34,20 +42,22 @@ export async function measureFirstPaint(url: string, loads = 10): Promise<number
     ],
   });
   try {
-    const times: number[] = [];
+    const times = urls.map((): number[] => []);
     for (let i = 0; i < loads; i++) {
-      // A new context each time: no cache, no service worker, a cold load.
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      await page.goto(url);
-      await page.getByTestId('app-shell').waitFor();
-      // Passed as text: the bundler that runs this file would wrap a function in helpers
-      // the page does not have.
-      const fcp = await page.evaluate<number>(FIRST_PAINT_SCRIPT);
-      times.push(fcp);
-      await context.close();
+      for (const [index, url] of urls.entries()) {
+        // A new context each time: no cache, no service worker, a cold load.
+        const context = await browser.newContext();
+        const page = await context.newPage();
+        await page.goto(url);
+        await page.getByTestId('app-shell').waitFor();
+        // Passed as text: the bundler that runs this file would wrap a function in helpers
+        // the page does not have.
+        const fcp = await page.evaluate<number>(FIRST_PAINT_SCRIPT);
+        times[index]!.push(fcp);
+        await context.close();
+      }
     }
-    return median(times);
+    return times.map(median);
   } finally {
     await browser.close();
   }

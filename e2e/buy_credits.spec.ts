@@ -187,4 +187,36 @@ test('a kept proof blocks a new purchase and is sent on Confirm', async ({ page 
   await expect(page.getByText('Payment successful.')).toBeVisible();
   expect(await serviceBalance(page)).toBe(before + 510);
   expect((await billing(page, 'purchases')).length).toBe(1);
+  await confirm(page);
+
+  // Bought again at once: the store's copy is consumed first, so the store sells the package.
+  await buyWithGooglePay(page);
+  await expect(page.getByText('Payment successful.')).toBeVisible();
+  expect(await serviceBalance(page)).toBe(before + 1020);
+  await expect.poll(() => settledAtStore(page)).toEqual([true, true]);
+});
+
+test('an App Store purchase whose receipt cannot be read yet is credited at the next start', async ({
+  page,
+}) => {
+  await startLoggedIn(page);
+  await billing(page, 'poseAs', 'ios');
+  const before = await serviceBalance(page);
+  await billing(page, 'failNext', 'receipt');
+  await openPayPage(page);
+  await page.getByTestId('pay-continue').click();
+  await confirm(page);
+  await expect(page.getByText('Your order is being processed')).toBeVisible();
+  await shot(page, 'ios-no-receipt');
+  // Kept without its receipt: not sent, and the transaction stays unfinished.
+  expect(await billing(page, 'storeCalls')).not.toContain('finish');
+  expect(await settledAtStore(page)).toEqual([false]);
+  expect(await serviceBalance(page)).toBe(before);
+
+  await page.reload();
+  await expect(page.getByTestId('app-shell')).toBeVisible();
+  await openPayPage(page);
+  await expect.poll(() => serviceBalance(page)).toBe(before + 510);
+  await expect.poll(() => settledAtStore(page)).toEqual([true]);
+  expect(await billing(page, 'proofs')).toEqual({ google: null, ios: null, settled: null });
 });

@@ -101,6 +101,8 @@ test('Alipay: success, in processing, cancel and failure, and a refused order', 
   for (const [code, text] of [
     ['8000', '订单正在处理中'],
     ['6001', '支付已取消'],
+    // Result unknown: shown as under way, never as a failure that invites a second payment.
+    ['6004', '订单正在处理中'],
   ]) {
     await choose(page, 'alipay');
     await billing(page, 'raise', 'aliPayResponse', { errCode: code });

@@ -3,6 +3,8 @@ import { expect, type Page, test } from '@playwright/test';
 // A change of the UI language re-renders every visible text at once and keeps the screen's state.
 
 const tab = (page: Page, index: number) => page.getByTestId(`tab-${index}`);
+// The label alone: the tab also holds its icon's glyph.
+const label = (page: Page, index: number) => page.getByTestId(`tab-${index}-label`);
 
 async function chooseLanguage(page: Page, index: number): Promise<void> {
   await page.evaluate((i) => {
@@ -26,7 +28,7 @@ test('a language change relabels the shell at once and keeps the open tab and it
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/');
-  await expect(tab(page, 0)).toHaveText('Home');
+  await expect(label(page, 0)).toHaveText('Home');
 
   // Some state to keep: the history tab open, its page marked in the document; a page built
   // anew would come without the mark.
@@ -37,7 +39,7 @@ test('a language change relabels the shell at once and keeps the open tab and it
 
   for (const [index, labels] of LANGUAGES) {
     await chooseLanguage(page, index);
-    for (const [i, label] of labels.entries()) await expect(tab(page, i)).toHaveText(label);
+    for (const [i, text] of labels.entries()) await expect(label(page, i)).toHaveText(text);
     await expect(history).toBeVisible();
     await expect(history).toHaveAttribute('data-kept', 'yes');
     await expect(page).toHaveTitle('Velmora');
@@ -48,9 +50,9 @@ test('a language change relabels the shell at once and keeps the open tab and it
 test('the chosen language is kept across a reload', async ({ page }) => {
   await page.goto('/');
   await chooseLanguage(page, 12);
-  await expect(tab(page, 0)).toHaveText('Start');
+  await expect(label(page, 0)).toHaveText('Start');
   await page.reload();
-  await expect(tab(page, 0)).toHaveText('Start');
+  await expect(label(page, 0)).toHaveText('Start');
   await chooseLanguage(page, 2);
-  await expect(tab(page, 0)).toHaveText('Home');
+  await expect(label(page, 0)).toHaveText('Home');
 });

@@ -156,7 +156,7 @@ test('the preview from the grid: pages, zooms, selects and confirms in step with
   await expect(page.getByTestId('viewer-top-bar')).toBeInViewport();
 
   // Leaving by the close button keeps the selection in the picker.
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByTestId('viewer-close').click();
   await expect(page.getByTestId('asset-picker-viewer')).toHaveCount(0);
   await expect(page.getByTestId('picker-badge-photo-1')).toHaveText('1');
 

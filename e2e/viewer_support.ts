@@ -105,6 +105,7 @@ export function viewerControls(page: Page) {
     showHomeSamples: () => call('showHomeSamples'),
     openTaskDetails: (task: JsonObject) => call('openTaskDetails', task),
     openImageViewer: (images: string[]) => call('openImageViewer', images),
+    openVideoViewer: (url: string) => call('openVideoViewer', url),
     samplePicks: () => call('samplePicks') as Promise<string[]>,
     pressBack: () =>
       page.evaluate(() => {

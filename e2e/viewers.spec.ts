@@ -272,3 +272,24 @@ test('the video page plays the motion photo and saves it', async ({ page }) => {
   await shot(page, 'video-saved');
   expect(errors).toEqual([]);
 });
+
+test('the video page shows why an address cannot play, and back leaves', async ({ page }) => {
+  const { errors, c } = await start(page);
+  for (const [name, url] of [
+    ['missing', new URL('/no-such-video.mp4', page.url()).href],
+    ['empty', ''],
+  ]) {
+    await c.openVideoViewer(url);
+    await expect(page.getByTestId('video-page')).toBeVisible();
+    await expect(page.getByTestId('video-page-failed')).toBeVisible();
+    await expect(page.getByTestId('app-indicator')).toHaveCount(0);
+    if (name === 'missing') {
+      await expect(page.getByTestId('video-page-why')).not.toHaveText('');
+    }
+    await shot(page, `video-${name}`);
+    await c.pressBack();
+    await expect(page.getByTestId('video-page')).toHaveCount(0);
+    await expect(page.getByTestId('app-shell')).toBeVisible();
+  }
+  expect(errors).toEqual([]);
+});

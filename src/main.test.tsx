@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import {
@@ -72,7 +72,6 @@ describe('start-up', () => {
         'orientation',
         'error handlers',
         'start ui',
-        'hide launch',
       ],
       33,
     ],
@@ -87,7 +86,6 @@ describe('start-up', () => {
         'orientation',
         'error handlers',
         'start ui',
-        'hide launch',
       ],
       undefined,
     ],
@@ -147,6 +145,21 @@ describe('root view', () => {
     expect(screen.queryByText('root is up')).toBeNull();
     act(() => startUi(<AppText>root is up</AppText>));
     expect(screen.getByText('root is up')).toBeTruthy();
+  });
+
+  it.each<[string, () => ReactElement]>([
+    ['a root that renders', () => <AppText>root is up</AppText>],
+    ['a root that fails to render', () => <Boom />],
+  ])('keeps the launch screen up until %s is first laid out', async (_name, root) => {
+    const fake = fakePlatform('ios');
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    AppCatchError.run(root(), fake.platform);
+    render(fake.started() as ReactElement);
+    expect(fake.calls).not.toContain('hide launch');
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } };
+    fireEvent(screen.getByTestId('app-root'), 'layout', layout);
+    fireEvent(screen.getByTestId('app-root'), 'layout', layout);
+    expect(fake.calls.filter((call) => call === 'hide launch')).toHaveLength(1);
   });
 
   it('reports a render error as fatal through the root boundary', () => {

@@ -1,7 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
-import { type ReactElement, useEffect, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { type ReactElement, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from '@/base/overlay/overlay_host';
@@ -12,6 +11,7 @@ import { crashReporter } from '@/platform/crash_reporter';
 import type { CrashReporter } from '@/platform/crash_reporter/types';
 import { installGlobalErrorHandlers } from '@/platform/error_handlers';
 import type { InstallGlobalErrorHandlers } from '@/platform/error_handlers/types';
+import { GestureHandlerRootView } from '@/platform/gesture_root';
 import { kvStore } from '@/platform/kv_store';
 import { launchScreen } from '@/platform/launch_screen';
 import type { LaunchScreen } from '@/platform/launch_screen/types';
@@ -108,10 +108,41 @@ export const AppCatchError = {
     }
     silenceDebugPrint();
     installTestControls();
-    platform.startUi(<ErrorBoundary reporter={platform.crashReporter}>{root}</ErrorBoundary>);
-    platform.launchScreen.hide();
+    platform.startUi(
+      <FirstLayout onFirstLayout={() => platform.launchScreen.hide()}>
+        <ErrorBoundary reporter={platform.crashReporter}>{root}</ErrorBoundary>
+      </FirstLayout>,
+    );
   },
 };
+
+/**
+ * Fills the window and says once when it has been laid out, so the launch screen goes only when
+ * the root has a frame to show in its place. It sits outside the root's boundary: a root that
+ * fails to render still lets the launch screen go.
+ */
+function FirstLayout({
+  onFirstLayout,
+  children,
+}: {
+  onFirstLayout: () => void;
+  children: ReactNode;
+}) {
+  const done = useRef(false);
+  return (
+    <View
+      style={styles.root}
+      testID="app-root"
+      onLayout={() => {
+        if (done.current) return;
+        done.current = true;
+        onFirstLayout();
+      }}
+    >
+      {children}
+    </View>
+  );
+}
 
 // Until the device reports its insets the app lays out without them (jest never reports).
 const NO_INSETS = {

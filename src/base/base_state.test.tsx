@@ -13,7 +13,14 @@ import {
   renderWithHosts,
 } from '@/base/testing/overlay_harness';
 import { AppHttpResponse } from '@/bean/response/http_response';
-import { type ErrorCallback, HttpUtils, Method, type SuccessCallback } from '@/net/http_utils';
+import {
+  CONNECT_TIMEOUT_MS,
+  type ErrorCallback,
+  HttpUtils,
+  Method,
+  RECEIVE_TIMEOUT_MS,
+  type SuccessCallback,
+} from '@/net/http_utils';
 import { CachedSecureKv } from '@/platform/secure_kv/secure_kv';
 import { setNativeDriverForTests } from '@/res/platform';
 import { appNavigatorObserver } from '@/router/navigator_observer';
@@ -312,8 +319,9 @@ describe('BasePresenter with the real client', () => {
     await advance(0);
     const onError = jest.fn();
     act(() => void presenter?.load({ onError }));
-    await advance(4000);
-    // The receive deadline ends it, not an old cancel.
+    // A transport that shows no connect phase gives a GET both allowances.
+    await advance(CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS + 1000);
+    // The deadline ends it, not an old cancel.
     expect(onError.mock.calls[0]?.[0]).toBe(1004);
   });
 });

@@ -119,6 +119,10 @@ describe('Task.equals and equalsById', () => {
     ['no ids on either side', task(), task(), false],
     ['this one without ids, the other with', task(), task('7', 'L1'), false],
     ['local id against a task without options', task(undefined, 'L1'), task('7'), false],
+    ['empty service ids, different local ids', task('', 'L1'), task('', 'L2'), false],
+    ['empty service ids, same local id', task('', 'L1'), task('', 'L1'), true],
+    ['empty service id against none', task('', 'L1'), task(undefined, 'L2'), false],
+    ['empty local ids, no service ids', task(undefined, ''), task(undefined, ''), false],
   ])('%s', (_name, a, b, expected) => {
     expect(a.equals(b)).toBe(expected);
   });
@@ -132,5 +136,12 @@ describe('Task.equals and equalsById', () => {
     ['both wrong', 'L9', '9', false],
   ])('equalsById with %s', (_name, localId, tid, expected) => {
     expect(task('7', 'L1').equalsById(localId, { tid })).toBe(expected);
+  });
+
+  it('never matches by an empty service id', () => {
+    // A retry of a task that never reached the service leaves its service id empty.
+    expect(task('', 'L1').equalsById('L9', { tid: '' })).toBe(false);
+    expect(task('', 'L1').equalsById('', { tid: '' })).toBe(false);
+    expect(task('', 'L1').equalsById('L1', { tid: '' })).toBe(true);
   });
 });

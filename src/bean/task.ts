@@ -164,19 +164,27 @@ export class Task {
     return task;
   }
 
-  /** Same service id, else same local id; only this task's fields decide which side is tested. */
+  /** The same task as `other`, by the one rule of `sameTaskIds`. */
   equals(other: Task): boolean {
-    if (this.tid != null && this.tid === other.tid) return true;
-    const localId = this.config?.localId;
-    return localId != null && localId === other.config?.localId;
+    return sameTaskIds(this.tid, this.config?.localId, other.tid, other.config?.localId);
   }
 
   /** Whether an event naming a local id, a service id or both names this task. */
   equalsById(localId: string | null | undefined, { tid }: { tid?: string | null } = {}): boolean {
-    if (!localId && !tid) return false;
-    if (localId && localId === this.config?.localId) return true;
-    return !!tid && tid === this.tid;
+    return sameTaskIds(this.tid, this.config?.localId, tid, localId);
   }
+}
+
+type Id = string | null | undefined;
+
+/**
+ * Task identity, for every lookup of a task: two tasks are the same when their service ids are
+ * equal and not empty, or else when their local ids are equal and not empty. An empty id (a
+ * task that never reached the service, a poll's update) names nothing.
+ */
+export function sameTaskIds(tid: Id, localId: Id, otherTid: Id, otherLocalId: Id): boolean {
+  if (tid && tid === otherTid) return true;
+  return !!localId && localId === otherLocalId;
 }
 
 /** One entry of the status poll. */

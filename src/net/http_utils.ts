@@ -4,6 +4,7 @@ import {
   type AxiosProgressEvent,
   type AxiosResponse,
   create,
+  getAdapter,
   type InternalAxiosRequestConfig,
   isAxiosError,
 } from 'axios';
@@ -27,13 +28,14 @@ import {
   LoggingInterceptor,
   type QueryParameters,
 } from '@/net/interceptors';
+import { phasedTransport } from '@/net/node_transport';
 import { BaseResponse } from '@/net/response';
 import { appInfo } from '@/platform/app_info';
 import { secureKv } from '@/platform/secure_kv';
 import { sessionCookies } from '@/platform/session_cookies';
 import { Log } from '@/util/log_utils';
 
-/** Up to the moment the request has been handed over. */
+/** For setting up the connection. */
 export const CONNECT_TIMEOUT_MS = 10000;
 /** From the moment the request has been sent until the whole answer has arrived. */
 export const RECEIVE_TIMEOUT_MS = 3000;
@@ -96,8 +98,10 @@ export class HttpUtils {
   private readonly axios: AxiosInstance;
   private readonly _interceptors: readonly Interceptor[];
   private readonly _decode: AnswerDecoder;
+  private readonly _adapter: NonNullable<HttpUtilsOptions['adapter']> | string[];
 
   private constructor(options: HttpUtilsOptions) {
+    this._adapter = options.adapter ?? ['xhr', 'http'];
     this.baseUrl = options.baseUrl ?? SERVICE_BASE_URL;
     this._decode = options.decode ?? decodeAnswer;
     this._interceptors = [
@@ -120,7 +124,7 @@ export class HttpUtils {
       headers: {},
       // Keeps the native cookie stores out of the requests: the app sends its own "Cookie".
       withCredentials: false,
-      adapter: options.adapter ?? ['xhr', 'http'],
+      adapter: this._adapter,
       paramsSerializer: { serialize: (query) => encodeQuery(query as QueryParameters) },
     });
     // One axios hook per kind, so the hooks run in the order installed (axios itself runs
@@ -209,8 +213,24 @@ export class HttpUtils {
   }
 
   /**
-   * The exchange itself, under the two deadlines: until the body has been handed over
-   * (a bodyless request counts as sent when dispatched), then until the answer is complete.
+   * Node's http transport shows when the connection is up; XHR and scripted adapters do not.
+   * Decided per request: tests install and remove the XHR global.
+   */
+  private _sendsThroughNode(): boolean {
+    try {
+      const adapter = getAdapter(this._adapter) as { adapterName?: string };
+      return adapter.adapterName === 'http';
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * The exchange itself, under the two deadlines: 10 s to set up the connection, then, once
+   * the request has been sent, 3 s until the whole answer has arrived. Sending a body has no
+   * deadline of its own. Where the transport hides the connection (XHR), a bodyless request
+   * gets both allowances from its dispatch, and a request with a body counts as connected at
+   * its first upload progress and as sent when the progress reaches its total.
    * Every failure comes out as an `HttpFailure`.
    */
   private async _send(
@@ -230,15 +250,29 @@ export class HttpUtils {
       controller.abort();
     };
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const arm = (ms: number, cause: AbortCause) => {
+    const arm = (ms: number | undefined, cause: AbortCause) => {
       clearTimeout(timer);
-      timer = setTimeout(() => abort(cause), ms);
+      timer = ms === undefined ? undefined : setTimeout(() => abort(cause), ms);
     };
+    let connected = false;
+    let written = false;
     let sent = false;
     const markSent = () => {
       if (sent) return;
       sent = true;
       arm(receiveTimeoutMs, 'receiveTimeout');
+    };
+    const phases = {
+      connected: () => {
+        if (connected) return;
+        connected = true;
+        if (written) markSent();
+        else arm(undefined, 'connectTimeout');
+      },
+      written: () => {
+        written = true;
+        if (connected) markSent();
+      },
     };
 
     const userSignal = signalOf(cancelToken);
@@ -247,8 +281,9 @@ export class HttpUtils {
     else userSignal?.addEventListener('abort', onCancel, { once: true });
 
     const body = verb === 'GET' ? undefined : params;
-    if (body === undefined) markSent();
-    else arm(CONNECT_TIMEOUT_MS, 'connectTimeout');
+    const transport = this._sendsThroughNode() ? phasedTransport(phases) : undefined;
+    if (transport !== undefined || body !== undefined) arm(CONNECT_TIMEOUT_MS, 'connectTimeout');
+    else arm(CONNECT_TIMEOUT_MS + receiveTimeoutMs, 'receiveTimeout');
 
     try {
       return await this.axios.request<unknown>({
@@ -257,11 +292,13 @@ export class HttpUtils {
         data: body,
         params: queryParameters,
         signal: controller.signal,
+        transport,
         onUploadProgress:
-          body === undefined
+          body === undefined || transport !== undefined
             ? undefined
             : (event: AxiosProgressEvent) => {
-                if (event.loaded >= (event.total ?? Infinity)) markSent();
+                phases.connected();
+                if (event.loaded >= (event.total ?? Infinity)) phases.written();
               },
       });
     } catch (error) {

@@ -89,20 +89,58 @@ describe('HttpUtils over XHR', () => {
       expected: ['error', 1004, '<net>'],
     },
     {
-      name: 'a receive time-out of a bodyless request, counted from dispatch',
+      name: 'a bodyless request gets the connect and the receive allowance from dispatch',
       method: Method.get,
       script: () => {},
-      notBefore: RECEIVE_TIMEOUT_MS - 1,
-      by: RECEIVE_TIMEOUT_MS,
+      notBefore: CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS - 1,
+      by: CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS,
       expected: ['error', 1004, '<net>'],
+    },
+    {
+      name: 'a slow but working GET answered after 5 s',
+      method: Method.get,
+      script: (xhr) => setTimeout(() => xhr.respond(200, '{"code":200}'), 5000),
+      notBefore: 4999,
+      by: 5000,
+      expected: ['success', 200],
     },
     {
       name: 'an answer just inside the deadline',
       method: Method.get,
-      script: (xhr) => setTimeout(() => xhr.respond(200, '{"code":200}'), RECEIVE_TIMEOUT_MS - 10),
-      notBefore: RECEIVE_TIMEOUT_MS - 11,
-      by: RECEIVE_TIMEOUT_MS - 10,
+      script: (xhr) =>
+        setTimeout(
+          () => xhr.respond(200, '{"code":200}'),
+          CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS - 10,
+        ),
+      notBefore: CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS - 11,
+      by: CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS - 10,
       expected: ['success', 200],
+    },
+    {
+      name: 'a form whose slow upload outlasts the connect deadline, answered after it',
+      method: Method.post,
+      form: true,
+      script: (xhr) => {
+        setTimeout(() => xhr.progressUpload(10), 2000);
+        setTimeout(() => xhr.progressUpload(60), 9000);
+        setTimeout(() => xhr.finishUpload(), 15000);
+        setTimeout(() => xhr.respond(200, '{"code":200}'), 15000 + RECEIVE_TIMEOUT_MS - 10);
+      },
+      notBefore: 15000 + RECEIVE_TIMEOUT_MS - 11,
+      by: 15000 + RECEIVE_TIMEOUT_MS - 10,
+      expected: ['success', 200],
+    },
+    {
+      name: 'a form sent in full after a slow upload, then no answer: 3 s from the end of it',
+      method: Method.post,
+      form: true,
+      script: (xhr) => {
+        setTimeout(() => xhr.progressUpload(10), 2000);
+        setTimeout(() => xhr.finishUpload(), 15000);
+      },
+      notBefore: 15000 + RECEIVE_TIMEOUT_MS - 1,
+      by: 15000 + RECEIVE_TIMEOUT_MS,
+      expected: ['error', 1004, '<net>'],
     },
     {
       name: 'a connection refused',

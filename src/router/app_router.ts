@@ -17,9 +17,12 @@ export type HandlerFunc = (
   params: RouteParams,
 ) => ReactElement;
 
-/** Builds the page of one path. */
+/** Builds the page of one path; `preload` fetches the page's code ahead of its first push. */
 export class Handler {
-  constructor(readonly handlerFunc: HandlerFunc) {}
+  constructor(
+    readonly handlerFunc: HandlerFunc,
+    readonly preload?: () => Promise<void>,
+  ) {}
 }
 
 /** Options of one navigation. */
@@ -59,6 +62,11 @@ export class AppRouter {
     const { path, query } = splitRoutePath(fullPath);
     const handler = this.handlers.get(path) ?? this.notFoundHandler;
     return handler ? handler.handlerFunc(settings, parseRouteQuery(query)) : null;
+  }
+
+  /** Loads the code of the page at `path` ahead of time; nothing when it needs no loading. */
+  preloadPage(path: string): Promise<void> {
+    return this.handlers.get(splitRoutePath(path).path)?.preload?.() ?? Promise.resolve();
   }
 
   /** Pushes `path` on the root stack; the navigation container must be up. */

@@ -14,6 +14,7 @@ import {
   VideoViewerArguments,
   RoutePaths,
 } from '@/router/routes';
+import { TaskConfigPages } from '@/router/task_config_pages';
 import { forVeil } from '@/router/transitions';
 import type { TaskImage } from '@/ui/image/task_image';
 import { CurrentLocale } from '@/util/locale_utils';
@@ -89,13 +90,21 @@ export const NavigatorUtils = {
       routeSettings: { arguments: new ImageViewerArguments(images, 0) },
     }),
 
-  goTaskConfigPage: (config: TaskConfig, origin: TaskOrigin): void =>
-    NavigatorUtils.push(RoutePaths.imageConfig, {
-      transition: 'custom',
-      transitionBuilder: forVeil,
-      opaque: false,
-      routeSettings: { arguments: new TaskConfigArgument(config, origin) },
-    }),
+  /** Opens the task's options page, unless it is open already. */
+  goTaskConfigPage: (config: TaskConfig, origin: TaskOrigin): void => {
+    if (!TaskConfigPages.claim(config)) return;
+    try {
+      NavigatorUtils.push(RoutePaths.imageConfig, {
+        transition: 'custom',
+        transitionBuilder: forVeil,
+        opaque: false,
+        routeSettings: { arguments: new TaskConfigArgument(config, origin) },
+      });
+    } catch (error) {
+      TaskConfigPages.release(config);
+      throw error;
+    }
+  },
 
   goTaskAvatarListPage: (list: readonly TaskImage[]): void =>
     NavigatorUtils.push(RoutePaths.taskAvatarList, {

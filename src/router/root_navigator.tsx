@@ -9,15 +9,16 @@ import { routeEntries } from '@/router/route_entries';
 import { RouteScreen } from '@/router/route_screen';
 import { transitionOptions } from '@/router/transitions';
 import { AppBottomNavigator } from '@/ui/main/app_bottom_navigator';
-import { ErrorBoundary } from '@/widget/error_boundary';
+import { PageBoundary } from '@/widget/page_error_view';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+// Each tab page has its own boundary inside the shell; this one is for the shell itself.
 function ShellScreen() {
   return (
-    <ErrorBoundary>
+    <PageBoundary withBack={false}>
       <AppBottomNavigator />
-    </ErrorBoundary>
+    </PageBoundary>
   );
 }
 

@@ -40,13 +40,17 @@ function table(): AppRouter {
 
 /** What a pushed path builds: the page's name and what it was given. */
 function built(path: string, argument?: unknown): string {
-  const page = table().buildPage(path, { name: path, arguments: argument }) as ReactElement<{
+  let page = table().buildPage(path, { name: path, arguments: argument }) as ReactElement<{
     title?: string;
     detail?: string;
     url?: string;
     arguments?: PrivacyArguments;
     email?: string;
   }>;
+  // A page loaded on demand stands for the page its module holds.
+  const lazy = page.type as { loaded?: unknown; preload?: () => Promise<void> };
+  if (lazy.preload) void lazy.preload();
+  page = { ...page, type: lazy.loaded ?? page.type } as typeof page;
   if (page.type === SplashPage) return 'splash';
   if (page.type === WebViewPage)
     return `WebViewPage (title: ${page.props.title}\nurl: ${page.props.url})`;

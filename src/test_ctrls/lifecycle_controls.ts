@@ -9,6 +9,11 @@ export interface LifecycleCounts {
 /** How often each tab page was resumed and paused, as the pages themselves were called. */
 export interface LifecycleControls {
   lifecycleCounts(): Record<string, LifecycleCounts>;
+  /**
+   * Makes the tab page `name` ("historyPage", ...) fail the next time it starts: its
+   * registration throws as it mounts, as a page with a fault would.
+   */
+  failNextStart(name: string): void;
 }
 
 /**
@@ -19,11 +24,14 @@ export function installLifecycleControls(
   manager: MainStateLifecycleManager = MainStateLifecycleManager.instance,
 ): void {
   const counts: Record<string, LifecycleCounts> = {};
+  const failing = new Set<string>();
   const wrappers = new Map<MainLifecycleMixin, MainLifecycleMixin>();
   const add = manager.addLifecycle.bind(manager);
   const remove = manager.removeLifecycle.bind(manager);
   manager.addLifecycle = (page) => {
-    const entry = (counts[page.getPageName().name] ??= { resumed: 0, paused: 0 });
+    const name = page.getPageName().name;
+    if (failing.delete(name)) throw new Error(`${name} failed to start (test control)`);
+    const entry = (counts[name] ??= { resumed: 0, paused: 0 });
     let wrapper = wrappers.get(page);
     if (wrapper === undefined) {
       wrapper = {
@@ -48,6 +56,9 @@ export function installLifecycleControls(
   };
   const controls: LifecycleControls = {
     lifecycleCounts: () => JSON.parse(JSON.stringify(counts)) as Record<string, LifecycleCounts>,
+    failNextStart: (name) => {
+      failing.add(name);
+    },
   };
   registerTestControls(controls);
 }

@@ -7,7 +7,12 @@ import { AssetPicker } from '@/kit/picker/widget/asset_picker';
 import type { AssetPickerConfig } from '@/kit/picker/widget/asset_picker_config';
 import { setPhotoLibrary } from '@/platform/photo_library/current';
 import { type MemoryCall, MemoryPhotoLibrary } from '@/platform/photo_library/memory_photo_library';
-import { emptySeed, largeSeed, standardSeed } from '@/platform/photo_library/seed';
+import {
+  emptySeed,
+  largeSeed,
+  longAlbumNameSeed,
+  standardSeed,
+} from '@/platform/photo_library/seed';
 import { type PhotoPermissionState, RequestType } from '@/platform/photo_library/types';
 import { Themes } from '@/res/themes';
 import { getPathNameBuilderByLocale } from '@/util/image_picker_path_name';
@@ -16,7 +21,7 @@ import { CurrentLocale } from '@/util/locale_utils';
 
 import { registerTestControls } from './registry';
 
-export type SeedProfile = 'standard' | 'large' | 'empty';
+export type SeedProfile = 'standard' | 'large' | 'empty' | 'longAlbumName';
 
 /** What the last picker opened through `openPicker` completed with. */
 export type PickerOutcome =
@@ -68,7 +73,12 @@ export function homePickerConfig(maxAssets = 20): AssetPickerConfig {
   };
 }
 
-const SEEDS = { standard: standardSeed, large: largeSeed, empty: emptySeed } as const;
+const SEEDS = {
+  standard: standardSeed,
+  large: largeSeed,
+  empty: emptySeed,
+  longAlbumName: longAlbumNameSeed,
+} as const;
 
 export function installPhotoLibraryControls(): void {
   const library = new MemoryPhotoLibrary(standardSeed());

@@ -20,6 +20,8 @@ export interface ViewerControls {
   openTaskDetails(task: JsonObject): void;
   /** The image viewer over these pictures, as the task cards open it for one. */
   openImageViewer(images: string[]): void;
+  /** The video page for this address, as the motion strip opens it. */
+  openVideoViewer(url: string): void;
   /** What the sample section "+" buttons asked for, oldest first. */
   samplePicks(): string[];
 }
@@ -54,6 +56,9 @@ export function installViewerControls(): void {
     },
     openImageViewer(images) {
       NavigatorUtils.goImageViewer(images);
+    },
+    openVideoViewer(url) {
+      NavigatorUtils.goVideoViewer(url);
     },
     samplePicks: () => [...picks],
   };

@@ -5,6 +5,7 @@ import { UserEvent } from '@/bean/event/user_event';
 import { album } from '@/platform/album';
 import type { AlbumSaver } from '@/platform/album/types';
 import { appFiles } from '@/platform/files';
+import { DOWNLOAD_STALL_TIMEOUT_MS } from '@/platform/files/stall_limit';
 import type { AppFiles } from '@/platform/files/types';
 import { NativeChannelUnavailableError } from '@/platform/native_channel/types';
 import { permissions } from '@/platform/permissions';
@@ -124,7 +125,7 @@ export class AlbumSaving {
     try {
       return await context.insertImageToGallery(path);
     } catch (error) {
-      // A build without the host module still saves, through the album service.
+      // The web has no native side: it saves through the album service.
       if (!(error instanceof NativeChannelUnavailableError)) throw error;
       return saveToAlbum(context, path, 'image');
     }
@@ -152,7 +153,9 @@ async function saveToAlbum(
     kind === 'image' ? context.album.saveImage(file, ALBUM_NAME) : context.album.saveVideo(file);
   if (!ImagePaths.isRemoteSource(path)) return save(path);
   const suffix = ImagePaths.getSafeSuffix(path, kind === 'image' ? '.jpg' : '.mp4');
-  const temporary = await context.files.downloadToCache(path, `album_${Date.now()}${suffix}`);
+  const temporary = await context.files.downloadToCache(path, `album_${Date.now()}${suffix}`, {
+    stallTimeoutMs: DOWNLOAD_STALL_TIMEOUT_MS,
+  });
   try {
     return await save(temporary);
   } finally {

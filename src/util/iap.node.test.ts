@@ -1,10 +1,12 @@
 /** @jest-environment node */
 // Buying against the local service with the scripted store: the app stopped at every step of
 // a purchase and started again ends with the purchase credited once and settled once.
+import { UserEvent } from '@/bean/event/user_event';
 import type { ScriptedOutcome } from '@/platform/store_billing/fake';
-import { checkGooglePurchase } from '@/util/iap';
+import { GlobalEventBus } from '@/util/global_event_bus';
+import { checkApplePurchase, checkGooglePurchase, startPurchaseChecks } from '@/util/iap';
 import { silenceDebugPrint } from '@/util/log_utils';
-import { GOOGLE_PAY_KEY, IOS_PAY_KEY, SETTLED_KEY } from '@/util/purchase_cache';
+import { DONE_KEY, GOOGLE_PAY_KEY, IOS_PAY_KEY, SETTLED_KEY } from '@/util/purchase_cache';
 import { type AppRun, PurchaseWorld } from '@/util/testing/purchase_world';
 
 import { type LocalService, startLocalService } from '../../tools/local-service/server';
@@ -39,6 +41,11 @@ const until = (check: () => boolean | Promise<boolean>, timeoutMs = 4000) =>
   waitFor(async () => ((await check()) ? true : undefined), timeoutMs);
 
 type KillPoint = {
+  /**
+   * Consume or finish calls the purchase takes in all: 1, or 2 where the app stops inside the
+   * call (which never reached the store) and the next run makes it again.
+   */
+  attempts: number;
   /** Arranges for the run to stall at the step. */
   arrange(run: AppRun, world: PurchaseWorld): Promise<void> | void;
   /** True once the run has reached the step. */
@@ -51,6 +58,7 @@ const KILL_POINTS: [string, KillPoint][] = [
   [
     'after the store answered, before the proof is stored',
     {
+      attempts: 1,
       arrange: (run) => void run.backend.hangKeys.add('*'),
       reached: (run, world) =>
         world.purchases.length === 1 && run.backend.writtenKeys.includes(proofKey(world)),
@@ -59,6 +67,7 @@ const KILL_POINTS: [string, KillPoint][] = [
   [
     'after the proof is stored, before it is sent',
     {
+      attempts: 1,
       arrange: (run, world) =>
         void run.holdPaths.add(
           world.platform === 'android' ? 'google_pay_verify' : 'apple_pay_verify',
@@ -69,6 +78,7 @@ const KILL_POINTS: [string, KillPoint][] = [
   [
     'while the service verifies (it has credited, the answer is under way)',
     {
+      attempts: 1,
       arrange: (_run, world) =>
         control(service, 'delay', {
           path: world.platform === 'android' ? '/v1/google_pay_verify' : '/v1/apple_pay_verify',
@@ -81,17 +91,42 @@ const KILL_POINTS: [string, KillPoint][] = [
   [
     'after the answer arrived, before it is recorded',
     {
+      attempts: 1,
       arrange: (run) => void run.backend.hangKeys.add(SETTLED_KEY),
       reached: (run) => run.backend.writtenKeys.includes(SETTLED_KEY),
     },
   ],
   [
-    'after the answer is recorded, before the store settles the purchase',
+    'after the answer is recorded, before the proof is deleted',
     {
+      attempts: 1,
+      arrange: (run, world) => {
+        run.backend.hangWhen = (key, before) =>
+          key === proofKey(world) && before.includes(SETTLED_KEY);
+      },
+      reached: (run, world) =>
+        run.backend.writtenKeys
+          .slice(run.backend.writtenKeys.indexOf(SETTLED_KEY))
+          .includes(proofKey(world)) && run.backend.writtenKeys.includes(SETTLED_KEY),
+    },
+  ],
+  [
+    'inside the store settling the purchase',
+    {
+      attempts: 2,
       arrange: (run, world) => void run.store.hangNext(settleOp(world)),
       reached: (run, world) =>
         run.store.calls.some((call) => call.op === settleOp(world)) &&
         !world.disk.data.has(proofKey(world)),
+    },
+  ],
+  [
+    'after the store settled the purchase, before that is recorded',
+    {
+      attempts: 1,
+      arrange: (run) => void run.backend.hangKeys.add(DONE_KEY),
+      reached: (run, world) =>
+        run.backend.writtenKeys.includes(DONE_KEY) && world.purchases[0]?.settled === true,
     },
   ],
 ];
@@ -116,7 +151,7 @@ describe.each(['android', 'ios'] as const)(
 
       expect(await balance()).toBe(START + 510);
       expect(world.disk.data.has(proofKey(world))).toBe(false);
-      expect(world.settleCalls).toHaveLength(1);
+      expect(world.settleAttempts).toHaveLength(point.attempts);
     });
   },
 );
@@ -268,3 +303,194 @@ describe('what the page is told about a purchase attempt', () => {
     expect(await balance()).toBe(START);
   });
 });
+
+const OTHER = 'bob@velmora.app';
+
+describe('a purchase reaches its own buyer, and none is lost on a bad answer', () => {
+  it('keeps an App Store purchase whose receipt could not be read, and verifies it at the next start', async () => {
+    const world = new PurchaseWorld(`${service.url}v1/`, cookie, 'ios', USER);
+    const first = await world.start();
+    await first.open();
+    first.store.failNext('receipt');
+    void first.iap.requestPurchase((await first.iap.getProduct('credit_120_usd'))!);
+    await until(() => first.told.includes('pending'));
+    // Stored without a receipt: neither sent, nor finished, not even by the home check.
+    await checkApplePurchase();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(first.cache.list('apple')).toHaveLength(1);
+    expect(verifies(first)).toBe(0);
+    expect(world.settleAttempts).toEqual([]);
+    first.stop();
+
+    const second = await world.start();
+    const balanceAtFinish: number[] = [];
+    const finish = second.store.finish.bind(second.store);
+    second.store.finish = async (purchase) => {
+      balanceAtFinish.push(await balance());
+      return finish(purchase);
+    };
+    await second.open();
+    await until(() => world.purchases[0]?.settled === true);
+    expect(balanceAtFinish).toEqual([START + 120]);
+    expect(await balance()).toBe(START + 120);
+    expect(verifies(second)).toBe(1);
+    expect(world.disk.data.has(IOS_PAY_KEY)).toBe(false);
+  });
+
+  it.each(['android', 'ios'] as const)(
+    '%s: an error code inside a normal answer keeps the proof and the purchase until it is credited',
+    async (platform) => {
+      const path = platform === 'android' ? 'google_pay_verify' : 'apple_pay_verify';
+      await control(service, 'fail', { path: `/v1/${path}`, code: 500, message: 'busy' });
+      const world = new PurchaseWorld(`${service.url}v1/`, cookie, platform, USER);
+      const run = await world.start();
+      await run.open();
+      void run.iap.requestPurchase((await run.iap.getProduct('credit_500_usd'))!);
+      await until(
+        () =>
+          verifies(run) === 1 &&
+          !run.verifier.isVerifying(kindOf(platform), run.cache.first(kindOf(platform))!),
+      );
+      expect(run.cache.list(kindOf(platform))).toHaveLength(1);
+      expect(world.purchases[0]?.settled).toBe(false);
+      expect(world.settleAttempts).toEqual([]);
+      expect(await balance()).toBe(START);
+
+      // The next connection sends it again: credited once, then settled.
+      await run.iap.recoverPurchases();
+      await until(() => world.purchases[0]?.settled === true);
+      expect(await balance()).toBe(START + 510);
+      expect(world.settleAttempts).toHaveLength(1);
+      expect(world.disk.data.has(proofKey(world))).toBe(false);
+    },
+  );
+
+  it.each(['android', 'ios'] as const)(
+    '%s: a purchase whose proof was lost is credited to its buyer, never to the next account',
+    async (platform) => {
+      await control(service, 'account', {
+        username: OTHER,
+        password: 'hunter3-pass',
+        credit: START,
+      });
+      const otherCookie = await logIn(service, OTHER, 'hunter3-pass');
+      const otherBalance = async () => {
+        const reply = await api(service, 'GET', 'user', { cookie: otherCookie });
+        return (reply.data as { user: { credit: number } }).user.credit;
+      };
+      const world = new PurchaseWorld(`${service.url}v1/`, cookie, platform, USER);
+      const first = await world.start();
+      await first.open();
+      first.backend.hangKeys.add('*');
+      void first.iap.requestPurchase((await first.iap.getProduct('credit_500_usd'))!);
+      await until(() => world.purchases.length === 1 && first.backend.writtenKeys.length > 0);
+      first.stop();
+
+      // Another account logs in and opens the buy page: the purchase is left for its buyer.
+      world.username = OTHER;
+      world.cookie = otherCookie;
+      const second = await world.start();
+      await second.logInCheck();
+      await second.open();
+      await second.iap.recoverPurchases();
+      expect(verifies(second)).toBe(0);
+      expect(await otherBalance()).toBe(START);
+      expect(world.purchases[0]?.settled).toBe(false);
+      expect(world.settleAttempts).toEqual([]);
+      second.stop();
+
+      // The buyer logs in again: the home page's checks run at the log-in.
+      world.username = USER;
+      world.cookie = cookie;
+      const third = await world.start();
+      const bus = new GlobalEventBus();
+      await startPurchaseChecks(third.store, bus, third.deps);
+      bus.fire(UserEvent.login);
+      await until(() => world.purchases[0]?.settled === true);
+      expect(await balance()).toBe(START + 510);
+      expect(await otherBalance()).toBe(START);
+      expect(world.settleAttempts).toHaveLength(1);
+    },
+  );
+
+  it.each<['android' | 'ios', 'while verifying' | 'after settling' | 'after a restart']>([
+    ['android', 'while verifying'],
+    ['android', 'after settling'],
+    ['android', 'after a restart'],
+    ['ios', 'while verifying'],
+    ['ios', 'after settling'],
+    ['ios', 'after a restart'],
+  ])(
+    '%s: an update delivered again %s is one verification, one success, one credit',
+    async (platform, when) => {
+      const path = platform === 'android' ? 'google_pay_verify' : 'apple_pay_verify';
+      const world = new PurchaseWorld(`${service.url}v1/`, cookie, platform, USER);
+      let run = await world.start();
+      await run.open();
+      if (when === 'while verifying')
+        await control(service, 'delay', { path: `/v1/${path}`, ms: 200, count: 1 });
+      void run.iap.requestPurchase((await run.iap.getProduct('credit_500_usd'))!);
+      const token = () => world.purchases[0]!.purchaseToken;
+      if (when === 'while verifying') {
+        await until(() => verifies(run) === 1);
+        run.store.deliverAgain(token());
+      }
+      await until(() => world.purchases[0]?.settled === true);
+      await until(() => !world.disk.data.has(SETTLED_KEY));
+      let sent = verifies(run);
+      if (when === 'after a restart') {
+        run.stop();
+        run = await world.start();
+        await run.open();
+      }
+      if (when !== 'while verifying') run.store.deliverAgain(token());
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      sent += when === 'after a restart' ? verifies(run) : 0;
+      expect(sent).toBe(1);
+      expect(run.told.filter((told) => told === 'success')).toHaveLength(
+        when === 'after a restart' ? 0 : 1,
+      );
+      expect(await balance()).toBe(START + 510);
+    },
+  );
+
+  it.each<[string, (run: AppRun) => Promise<unknown>]>([
+    [
+      'the pending-purchase dialog',
+      (run) => run.verifier.verify('google', run.cache.first('google')!),
+    ],
+    [
+      "the home page's start-up check",
+      async (run) => {
+        await checkGooglePurchase();
+        await until(() => run.cache.list('google').length === 0);
+      },
+    ],
+  ])(
+    'a proof settled by %s is consumed before the same package is bought again',
+    async (_name, settle) => {
+      await control(service, 'fail', { path: '/v1/google_pay_verify', status: 503 });
+      const world = new PurchaseWorld(`${service.url}v1/`, cookie, 'android', USER);
+      const run = await world.start();
+      await run.open();
+      const product = (await run.iap.getProduct('credit_500_usd'))!;
+      void run.iap.requestPurchase(product);
+      await until(
+        () =>
+          verifies(run) === 1 && !run.verifier.isVerifying('google', run.cache.first('google')!),
+      );
+      expect(world.purchases[0]?.settled).toBe(false);
+      await settle(run);
+      // Continue: the buy waits for the consume, or the store refuses it as owned.
+      await run.iap.consumeAllItems();
+      await run.iap.requestPurchase(product);
+      await until(() => world.purchases.length === 2 && world.purchases.every((p) => p.settled));
+      expect(run.told).toEqual(['success', 'success']);
+      expect(await balance()).toBe(START + 1020);
+    },
+  );
+});
+
+function kindOf(platform: 'android' | 'ios'): 'google' | 'apple' {
+  return platform === 'android' ? 'google' : 'apple';
+}

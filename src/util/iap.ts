@@ -1,3 +1,4 @@
+import { UserEvent } from '@/bean/event/user_event';
 import { GooglePurchaseItem } from '@/bean/google_purchase_item';
 import { ApplePurchaseItem } from '@/bean/ios_purchase_item';
 import { storeBilling } from '@/platform/store_billing';
@@ -10,15 +11,18 @@ import {
   type StoreSubscription,
   USER_CANCELLED_CODE,
 } from '@/platform/store_billing/types';
+import { buyerTag } from '@/util/buyer_tag';
+import { GlobalEventBus } from '@/util/global_event_bus';
 import { debugPrint } from '@/util/log_utils';
 import {
   proofId,
+  type ProofOf,
   PurchaseCache,
   type PurchaseProof,
   type StoreKind,
   storePurchaseId,
 } from '@/util/purchase_cache';
-import { PurchaseVerifier, type VerifyOutcome } from '@/util/purchase_verifier';
+import { isComplete, isSettledBy, PurchaseVerifier } from '@/util/purchase_verifier';
 import { UserManager } from '@/util/user_manager';
 
 export {
@@ -35,7 +39,10 @@ export interface IapCallbacks {
   onPurchaseCancelled(): void;
   onConnectionResult(connected: boolean): void;
   onPurchaseError(message: string | undefined): void;
-  /** A slow payment method: the purchase completes later and is picked up then. */
+  /**
+   * A slow payment method, or an App Store purchase whose receipt could not be read yet: the
+   * purchase completes later and is picked up then.
+   */
   onPurchasePending(): void;
   /** The store charged; the proof is stored already, and the page verifies it. */
   onPurchaseSuccess(isAndroid: boolean, purchase: StorePurchase, proof: PurchaseProof): void;
@@ -57,6 +64,9 @@ function kindOf(billing: StoreBilling): StoreKind | undefined {
   if (billing.platform === 'ios') return 'apple';
   return undefined;
 }
+
+// How many users (buy pages, log-in checks) hold each store's connection open.
+const connectionUsers = new WeakMap<StoreBilling, number>();
 
 function logError(what: string) {
   return (error: unknown) => debugPrint(`IAP ${what} error: ${String(error)}`);
@@ -80,7 +90,13 @@ export class IAP {
   private attemptOpen = false;
   private endedByRejection = false;
   private recovery: Promise<void> | undefined;
+  private ready: Promise<void> = Promise.resolve();
+  private holdsConnection = false;
   private readonly settling = new Map<string, Promise<void>>();
+  // Updates being handled, by purchase: the store may deliver one twice.
+  private readonly handling = new Map<string, Promise<void>>();
+  // Purchases this run consumed or finished: a replay of one has nothing left to do.
+  private readonly settledNow = new Set<string>();
   private readonly cache: () => PurchaseCache;
   private readonly verifier: () => PurchaseVerifier;
   private readonly username: () => string | undefined;
@@ -106,17 +122,16 @@ export class IAP {
     return this.billing.platform === 'ios';
   }
 
-  async initIAPs(state: MountedState, callbacks: IapCallbacks): Promise<void> {
+  initIAPs(state: MountedState, callbacks: IapCallbacks): Promise<void> {
+    const init = this.init(state, callbacks);
+    this.ready = init.catch(() => undefined);
+    return init;
+  }
+
+  private async init(state: MountedState, callbacks: IapCallbacks): Promise<void> {
     this.state = state;
     this.callbacks = callbacks;
-    let connected = false;
-    try {
-      connected = await this.billing.initConnection();
-      debugPrint(`IAP init Connection...${String(connected)}`);
-    } catch (error) {
-      debugPrint(`IAP init Connection...${String(error)}`);
-    }
-    this.connected = connected;
+    const connected = await this.connect();
     if (!connected) this.call((c) => c.onConnectionResult(false));
     const kind = kindOf(this.billing);
     if (kind === 'google') void checkGooglePurchase();
@@ -136,10 +151,28 @@ export class IAP {
     if (connected) void this.recoverPurchases();
   }
 
+  /** Opens the store's connection (shared with any other user of it): true when connected. */
+  async connect(): Promise<boolean> {
+    let connected = false;
+    try {
+      connected = await this.billing.initConnection();
+      debugPrint(`IAP init Connection...${String(connected)}`);
+    } catch (error) {
+      debugPrint(`IAP init Connection...${String(error)}`);
+    }
+    this.connected = connected;
+    if (connected && !this.holdsConnection) {
+      this.holdsConnection = true;
+      connectionUsers.set(this.billing, (connectionUsers.get(this.billing) ?? 0) + 1);
+    }
+    return connected;
+  }
+
   /**
    * Settles what the store still holds: a purchase the service answered is consumed or
    * finished; one nobody has a proof of (its update never reached the app) gets a proof and
-   * is verified first; a pending one is left for later. Never fails to its caller.
+   * is verified first, but only for the account its buyer tag names (an untagged one for the
+   * account logged in now); a pending one is left for later. Never fails to its caller.
    */
   recoverPurchases(): Promise<void> {
     this.recovery ??= this.recover()
@@ -158,23 +191,77 @@ export class IAP {
     const ownedIds = new Set(owned.map((purchase) => storePurchaseId(kind, purchase)));
     // An answered purchase the store no longer holds was consumed already.
     for (const id of cache.settledIds()) {
-      if (id.startsWith(`${kind}:`) && !ownedIds.has(id)) await cache.removeSettled(id);
+      if (!id.startsWith(`${kind}:`) || ownedIds.has(id)) continue;
+      await cache.addDone(id);
+      await cache.removeSettled(id);
     }
+    // A proof the service has answered (the app stopped before removing it) goes.
+    for (const proof of cache.list(kind)) {
+      const id = proofId(kind, proof);
+      if (cache.isSettled(id) || cache.isDone(id)) await cache.delete(kind, proof);
+    }
+    const tag = buyerTag(this.username());
     for (const purchase of owned) {
       if (purchase.purchaseState !== 'purchased') continue;
       const id = storePurchaseId(kind, purchase);
-      if (!cache.isSettled(id)) {
-        const proof = this.cachedProof(kind, id) ?? (await this.storeProof(kind, purchase));
-        const outcome = await this.verifier().verify(kind, proof);
+      const handled = this.handling.get(id);
+      if (handled !== undefined) {
+        await handled;
+        continue;
+      }
+      if (!cache.isSettled(id) && !cache.isDone(id)) {
+        // Another account's purchase waits for its buyer.
+        if (purchase.accountTag !== undefined && purchase.accountTag !== tag) continue;
+        const proof = await this.proofFor(kind, purchase, id);
+        const outcome = await this.verifier().verify(kind, proof, { silent: true });
         if (!isSettledBy(outcome)) continue;
       }
       await this.settleAtStore(kind, purchase, id);
     }
+    if (kind === 'apple') await this.completeUnlisted(ownedIds);
   }
 
-  /** Consumes every owned item the service has answered; kept for the buy flow's start. */
-  consumeAllItems(): Promise<void> {
-    return this.recoverPurchases();
+  /** App Store proofs kept without a receipt whose transaction the store did not list. */
+  private async completeUnlisted(ownedIds: ReadonlySet<string>): Promise<void> {
+    for (const proof of this.cache().list('apple')) {
+      if (isComplete('apple', proof) || ownedIds.has(proofId('apple', proof))) continue;
+      const completed = await this.completeProof('apple', proof);
+      if (completed !== undefined)
+        await this.verifier().verify('apple', completed, { silent: true });
+    }
+  }
+
+  /**
+   * Settles at the store what the service has answered, once any recovery under way has ended
+   * (it may have listed the store's purchases before the answer): the buy flow waits for this,
+   * so the same package can be bought again.
+   */
+  async consumeAllItems(): Promise<void> {
+    await this.ready;
+    await this.recovery;
+    await this.recoverPurchases();
+  }
+
+  /**
+   * An App Store proof kept without its receipt, completed with the receipt read now (the
+   * store refreshes it when it is missing) and stored; undefined while there is still none.
+   * Any other proof comes back as it is.
+   */
+  async completeProof<K extends StoreKind>(
+    kind: K,
+    proof: ProofOf<K>,
+  ): Promise<ProofOf<K> | undefined> {
+    if (isComplete(kind, proof)) return proof;
+    const receipt = await this.billing.receipt().catch(() => undefined);
+    if (receipt === undefined || receipt === '') return undefined;
+    const completed = new ApplePurchaseItem({
+      username: proof.username,
+      productId: proof.productId,
+      transactionId: proof.transactionId,
+      transactionReceipt: receipt,
+    });
+    await this.cache().save('apple', completed).catch(logError('proof save'));
+    return completed as ProofOf<K>;
   }
 
   /** The store's product of this id; undefined when the store has none. Fails when the query does. */
@@ -189,7 +276,7 @@ export class IAP {
     this.attemptOpen = true;
     this.endedByRejection = false;
     try {
-      await this.billing.requestPurchase(product.id);
+      await this.billing.requestPurchase(product.id, buyerTag(this.username()));
     } catch (error) {
       if (!this.attemptOpen) return;
       this.attemptOpen = false;
@@ -205,10 +292,16 @@ export class IAP {
   }
 
   async endConnection(): Promise<void> {
-    try {
-      await this.billing.endConnection();
-    } catch (error) {
-      logError('endConnection')(error);
+    const users = (connectionUsers.get(this.billing) ?? 0) - (this.holdsConnection ? 1 : 0);
+    connectionUsers.set(this.billing, Math.max(users, 0));
+    this.holdsConnection = false;
+    // The connection stays open while another user still holds it.
+    if (users <= 0) {
+      try {
+        await this.billing.endConnection();
+      } catch (error) {
+        logError('endConnection')(error);
+      }
     }
     this._connectionSubscription?.remove();
     this._connectionSubscription = undefined;
@@ -233,18 +326,33 @@ export class IAP {
       return;
     }
     const id = storePurchaseId(kind, purchase);
-    if (this.cache().isSettled(id)) {
+    // A second delivery while the first is handled joins it.
+    const running = this.handling.get(id);
+    if (running !== undefined) return running;
+    const handling = this.handleUpdate(kind, purchase, id).finally(() => this.handling.delete(id));
+    this.handling.set(id, handling);
+    return handling;
+  }
+
+  private async handleUpdate(kind: StoreKind, purchase: StorePurchase, id: string): Promise<void> {
+    const cache = this.cache();
+    if (cache.isSettled(id) || cache.isDone(id)) {
       // The store delivered an answered purchase again: it only needs settling.
       await this.settleAtStore(kind, purchase, id);
       return;
     }
-    const proof = this.cachedProof(kind, id) ?? (await this.storeProof(kind, purchase));
+    const proof = await this.proofFor(kind, purchase, id);
     if (kind === 'google') {
       await this.billing.acknowledge(purchase.purchaseToken ?? '').catch(logError('acknowledge'));
     }
+    if (!isComplete(kind, proof)) {
+      // No receipt yet: kept, unfinished, and verified once the receipt can be read.
+      this.call((c) => c.onPurchasePending());
+      return;
+    }
     this.call((c) => c.onPurchaseSuccess(kind === 'google', purchase, proof));
     // Joins the page's verification, or sends the proof itself when the page has gone.
-    const outcome = await this.verifier().verify(kind, proof);
+    const outcome = await this.verifier().verify(kind, proof, { silent: true });
     if (isSettledBy(outcome)) await this.settleAtStore(kind, purchase, id);
   }
 
@@ -265,6 +373,17 @@ export class IAP {
     return this.cache()
       .list(kind)
       .find((item) => proofId(kind, item) === id);
+  }
+
+  /** The purchase's kept proof (its receipt read again when missing), or a new one stored now. */
+  private async proofFor(
+    kind: StoreKind,
+    purchase: StorePurchase,
+    id: string,
+  ): Promise<PurchaseProof> {
+    const cached = this.cachedProof(kind, id);
+    if (cached === undefined) return this.storeProof(kind, purchase);
+    return (await this.completeProof(kind, cached)) ?? cached;
   }
 
   /** Builds the purchase's proof and stores it; resolves once it is stored (or the write failed). */
@@ -293,7 +412,10 @@ export class IAP {
   private settleAtStore(kind: StoreKind, purchase: StorePurchase, id: string): Promise<void> {
     const running = this.settling.get(id);
     if (running !== undefined) return running;
-    if (!this.cache().isSettled(id)) return Promise.resolve();
+    const cache = this.cache();
+    if (this.settledNow.has(id) || (!cache.isSettled(id) && !cache.isDone(id))) {
+      return Promise.resolve();
+    }
     const settling = this.settle(kind, purchase, id).finally(() => this.settling.delete(id));
     this.settling.set(id, settling);
     return settling;
@@ -308,16 +430,18 @@ export class IAP {
       logError(kind === 'google' ? 'consume' : 'finish')(error);
       return;
     }
-    await this.cache().removeSettled(id).catch(logError('settled write'));
+    this.settledNow.add(id);
+    const cache = this.cache();
+    await cache.addDone(id).catch(logError('settled write'));
+    await cache.removeSettled(id).catch(logError('settled write'));
+    // A proof left behind by a stop between the answer and its removal goes too.
+    const left = this.cachedProof(kind, id);
+    if (left !== undefined) await cache.delete(kind, left).catch(logError('proof delete'));
   }
 
   private call(run: (callbacks: IapCallbacks) => void): void {
     if (this.callbacks !== undefined && this.state?.mounted === true) run(this.callbacks);
   }
-}
-
-function isSettledBy(outcome: VerifyOutcome): boolean {
-  return outcome.kind === 'answeredBefore' || (outcome.kind === 'answer' && outcome.final);
 }
 
 /**
@@ -331,21 +455,62 @@ export function checkPurchase(billing: StoreBilling = storeBilling): Promise<voi
   return Promise.resolve();
 }
 
+/**
+ * At a log-in: the kept proofs are sent again, and what the store holds for the account that
+ * logged in (a purchase whose proof was lost) is verified and settled.
+ */
+export async function checkPurchasesAtLogin(
+  billing: StoreBilling = storeBilling,
+  deps: IapDependencies = {},
+): Promise<void> {
+  await checkPurchase(billing);
+  if (kindOf(billing) === undefined) return;
+  const iap = new IAP(billing, deps);
+  try {
+    if (await iap.connect()) await iap.recoverPurchases();
+  } finally {
+    await iap.endConnection();
+  }
+}
+
+// The buses whose log-ins already start the checks.
+const loginChecks = new WeakSet<GlobalEventBus>();
+
+/** The home page's start-up check, and the same again (with the store's purchases) at every log-in. */
+export function startPurchaseChecks(
+  billing: StoreBilling = storeBilling,
+  bus: GlobalEventBus = GlobalEventBus.instance,
+  deps: IapDependencies = {},
+): Promise<void> {
+  if (!loginChecks.has(bus)) {
+    loginChecks.add(bus);
+    bus.on(UserEvent).listen((event) => {
+      if (event === UserEvent.login) {
+        void checkPurchasesAtLogin(billing, deps).catch(logError('log-in check'));
+      }
+    });
+  }
+  return checkPurchase(billing);
+}
+
 /** Sends the cached Google Play proofs again, silently; resolves once the sending has started. */
 export async function checkGooglePurchase(): Promise<void> {
   for (const proof of PurchaseCache.instance.list('google')) void googleVerify(proof);
 }
 
-/** Sends the cached App Store proofs again, silently; resolves once the sending has started. */
+/**
+ * Sends the cached App Store proofs again, silently; resolves once the sending has started. A
+ * proof still without its receipt waits for the next store connection.
+ */
 export async function checkApplePurchase(): Promise<void> {
   for (const proof of PurchaseCache.instance.list('apple')) void appleVerify(proof);
 }
 
-/** Verifies without dialogs: a final answer removes the proof; a failure keeps it for later. */
+/** Verifies without dialogs: a final answer removes the proof; anything else keeps it for later. */
 export async function googleVerify(item: GooglePurchaseItem): Promise<void> {
-  await PurchaseVerifier.instance.verify('google', item);
+  await PurchaseVerifier.instance.verify('google', item, { silent: true });
 }
 
 export async function appleVerify(item: ApplePurchaseItem): Promise<void> {
-  await PurchaseVerifier.instance.verify('apple', item);
+  await PurchaseVerifier.instance.verify('apple', item, { silent: true });
 }

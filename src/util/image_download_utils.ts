@@ -11,6 +11,7 @@ import {
   DownloadTaskStatus,
 } from '@/platform/downloader/types';
 import { appFiles } from '@/platform/files';
+import { DOWNLOAD_STALL_TIMEOUT_MS } from '@/platform/files/stall_limit';
 import type { AppFiles } from '@/platform/files/types';
 import { AlbumSaving } from '@/util/album_saving';
 import { AppDateUtils } from '@/util/date_utils';
@@ -18,7 +19,7 @@ import { GlobalEventBus } from '@/util/global_event_bus';
 import { ImagePaths } from '@/util/image_paths';
 
 /** A result download fails once it has received nothing for this long. */
-export const DOWNLOAD_TIMEOUT_MS = 15000;
+export const DOWNLOAD_TIMEOUT_MS = DOWNLOAD_STALL_TIMEOUT_MS;
 
 /**
  * The file name of a downloaded result. The suffix comes from the URL's file name only and

@@ -56,6 +56,8 @@ const KEYS = [
   'sActionSwitchPathLabel',
   'sNameDurationLabel',
   'sUnitAssetCountLabel',
+  'sActionCloseLabel',
+  'sActionBackLabel',
 ] as const;
 
 describe('picker texts by UI language', () => {
@@ -85,6 +87,16 @@ describe('picker texts by UI language', () => {
   it('gives every key a text in every set', () => {
     for (const set of Object.values(appPickerTextSets)) {
       for (const key of KEYS) expect(typeof set[key] === 'string' && set[key] !== '').toBe(true);
+    }
+  });
+
+  it('names the close and back buttons in each language, English only in English', () => {
+    for (const [name, set] of Object.entries(appPickerTextSets)) {
+      const english = name === 'english';
+      expect([set.sActionCloseLabel === 'Close', set.sActionBackLabel === 'Back']).toEqual([
+        english,
+        english,
+      ]);
     }
   });
 

@@ -52,6 +52,9 @@ interface OwnTexts {
   readonly goToSystemSettings: string;
   readonly accessLimitedAssets: string;
   readonly accessiblePathName: string;
+  /** Screen readers' names of the close and back buttons. */
+  readonly close: string;
+  readonly back: string;
 }
 
 abstract class OverEnglish extends EnglishAssetPickerTextDelegate {
@@ -95,6 +98,12 @@ abstract class OverEnglish extends EnglishAssetPickerTextDelegate {
   override get accessiblePathName() {
     return this.own.accessiblePathName;
   }
+  override get sActionCloseLabel() {
+    return this.own.close;
+  }
+  override get sActionBackLabel() {
+    return this.own.back;
+  }
 }
 
 export class TraditionalChineseAssetPickerTextDelegate extends OverEnglish {
@@ -112,6 +121,8 @@ export class TraditionalChineseAssetPickerTextDelegate extends OverEnglish {
     goToSystemSettings: '前往系統設置',
     accessLimitedAssets: '繼續訪問部分資源',
     accessiblePathName: '可訪問的資源',
+    close: '關閉',
+    back: '返回',
   };
 }
 
@@ -131,6 +142,8 @@ export class TurkeyAssetPickerTextDelegate extends OverEnglish {
     goToSystemSettings: 'Sistem ayarlarına gidin',
     accessLimitedAssets: 'Sınırlı erişimle devam edin',
     accessiblePathName: 'Erişilebilir varlıklar',
+    close: 'Kapat',
+    back: 'Geri',
   };
 }
 
@@ -149,6 +162,8 @@ export class IndonesianAssetPickerTextDelegate extends OverEnglish {
     goToSystemSettings: 'Buka pengaturan sistem',
     accessLimitedAssets: 'Lanjutkan dengan akses terbatas',
     accessiblePathName: 'Aset yang dapat diakses',
+    close: 'Tutup',
+    back: 'Kembali',
   };
 }
 
@@ -167,6 +182,8 @@ export class SpanishAssetPickerTextDelegate extends OverEnglish {
     goToSystemSettings: 'Ir a la configuración del sistema',
     accessLimitedAssets: 'Continuar con el acceso limitado',
     accessiblePathName: 'Activos accesibles',
+    close: 'Cerrar',
+    back: 'Atrás',
   };
 }
 
@@ -185,6 +202,8 @@ export class PortugueseAssetPickerTextDelegate extends OverEnglish {
     goToSystemSettings: 'Ir para definições do sistema',
     accessLimitedAssets: 'Continuar com acesso limitado',
     accessiblePathName: 'Activos acessíveis',
+    close: 'Fechar',
+    back: 'Voltar',
   };
 }
 
@@ -203,6 +222,8 @@ export class KoreaAssetPickerTextDelegate extends OverEnglish {
     goToSystemSettings: '시스템 설정으로 이동',
     accessLimitedAssets: '제한된 액세스로 계속',
     accessiblePathName: '접근 가능한 자산',
+    close: '닫기',
+    back: '뒤로',
   };
 }
 
@@ -221,6 +242,8 @@ export class VietnameseAssetPickerTextDelegate extends OverEnglish {
     goToSystemSettings: 'Chuyển đến cài đặt hệ thống',
     accessLimitedAssets: 'Tiếp tục với quyền truy cập hạn chế',
     accessiblePathName: 'Tài sản có thể truy cập',
+    close: 'Đóng',
+    back: 'Quay lại',
   };
 }
 

@@ -10,6 +10,10 @@ export const GOOGLE_PAY_KEY = 'google_pay';
 export const IOS_PAY_KEY = 'ios_pay';
 /** Purchases the service has answered whose consume or finish at the store has not succeeded. */
 export const SETTLED_KEY = 'iap_settled';
+/** Purchases consumed or finished at the store, newest last: a replayed update only settles. */
+export const DONE_KEY = 'iap_done';
+/** How many settled purchases are remembered; replays come soon after the purchase. */
+const DONE_LIMIT = 50;
 
 export type StoreKind = 'google' | 'apple';
 
@@ -138,6 +142,22 @@ export class PurchaseCache {
     return rest.length === 0
       ? this.store.remove(SETTLED_KEY)
       : this.store.setString(SETTLED_KEY, JSON.stringify(rest));
+  }
+
+  doneIds(): string[] {
+    const raw = this.store.getJson(DONE_KEY);
+    return Array.isArray(raw) ? raw.filter((id): id is string => typeof id === 'string') : [];
+  }
+
+  isDone(id: string): boolean {
+    return this.doneIds().includes(id);
+  }
+
+  /** Records a purchase consumed or finished at the store. */
+  addDone(id: string): Promise<void> {
+    const ids = this.doneIds();
+    if (ids.includes(id)) return Promise.resolve();
+    return this.store.setString(DONE_KEY, JSON.stringify([...ids, id].slice(-DONE_LIMIT)));
   }
 
   private write(kind: StoreKind, proofs: readonly PurchaseProof[]): Promise<void> {

@@ -1,5 +1,6 @@
 import type { GooglePurchaseItem } from '@/bean/google_purchase_item';
 import type { ApplePurchaseItem } from '@/bean/ios_purchase_item';
+import { AppHttpResponse } from '@/bean/response/http_response';
 import { PayVerifyResponse } from '@/bean/response/pay_verify_response';
 import { HttpUtils, Method } from '@/net/http_utils';
 import type { QueryParameters } from '@/net/interceptors';
@@ -12,17 +13,51 @@ export const APPLE_VERIFY_PATH = 'apple_pay_verify';
 /** The service checks the purchase with the store before it answers: allow it the time. */
 export const PAY_RECEIVE_TIMEOUT_MS = 30000;
 
-/** The service's code for a session it no longer knows. */
-const SESSION_INVALID = 405;
+/** The service credited the purchase (now, or before). */
+const CREDITED = 200;
+/** The service refused the proof itself (forged, altered, incomplete, an unknown package). */
+const PROOF_REFUSED = 406;
+
+/**
+ * Whether an answer settles the purchase for good. Every other code (a session the service no
+ * longer knows, a buyer that is not the session's account, a busy or failing back end) keeps
+ * the proof and the store's purchase for the next try.
+ */
+export function isFinalAnswer(code: number | undefined): boolean {
+  return code === CREDITED || code === PROOF_REFUSED;
+}
 
 /** How one verification ended. */
 export type VerifyOutcome =
-  /** The service answered; `final` unless it was a 405, after which the proof is kept. */
+  /** The service answered; only a `final` answer removes the proof. */
   | { kind: 'answer'; response: PayVerifyResponse; final: boolean }
   /** No usable answer (no connection, HTTP error status, unparseable body): the proof is kept. */
   | { kind: 'failure'; code: number; message: string | undefined }
   /** The service had answered this purchase already (the app stopped before the proof went). */
-  | { kind: 'answeredBefore' };
+  | { kind: 'answeredBefore' }
+  /** An App Store proof still without its receipt: kept and not sent until the receipt is read. */
+  | { kind: 'incomplete' };
+
+/** Whether the purchase is answered for good, so the store's copy can be consumed or finished. */
+export function isSettledBy(outcome: VerifyOutcome): boolean {
+  return outcome.kind === 'answeredBefore' || (outcome.kind === 'answer' && outcome.final);
+}
+
+/** Whether a proof can go to the service as it is: an App Store proof needs its receipt. */
+export function isComplete(kind: StoreKind, proof: PurchaseProof): boolean {
+  if (kind === 'google') return true;
+  const receipt = (proof as ApplePurchaseItem).transactionReceipt;
+  return receipt !== undefined && receipt !== '';
+}
+
+/** How a verification reads the answer. */
+export interface VerifyOptions {
+  /**
+   * Sent without dialogs: the answer is read as the plain envelope ("code" and "message"), so
+   * a reason of an unexpected type cannot make it unreadable and keep the proof for ever.
+   */
+  silent?: boolean;
+}
 
 /** The query of a verification, in the service's order; absent values go as empty texts. */
 export function verifyQuery(kind: StoreKind, proof: PurchaseProof): QueryParameters {
@@ -64,18 +99,23 @@ export class PurchaseVerifier {
     return this.inFlight.has(proofId(kind, proof));
   }
 
-  verify(kind: StoreKind, proof: PurchaseProof): Promise<VerifyOutcome> {
+  verify(
+    kind: StoreKind,
+    proof: PurchaseProof,
+    { silent = false }: VerifyOptions = {},
+  ): Promise<VerifyOutcome> {
     const id = proofId(kind, proof);
     const running = this.inFlight.get(id);
     if (running !== undefined) return running;
     const cache = this.cache();
-    if (cache.isSettled(id)) {
+    if (cache.isSettled(id) || cache.isDone(id)) {
       return cache
         .delete(kind, proof)
         .catch((error: unknown) => Log.e(`proof delete: ${String(error)}`))
         .then(() => ({ kind: 'answeredBefore' }));
     }
-    const flight = this.send(kind, proof)
+    if (!isComplete(kind, proof)) return Promise.resolve({ kind: 'incomplete' });
+    const flight = this.send(kind, proof, silent)
       .then(async (outcome) => {
         if (outcome.kind === 'answer' && outcome.final) await this.settle(kind, proof, id);
         return outcome;
@@ -95,12 +135,12 @@ export class PurchaseVerifier {
       .catch((error: unknown) => Log.e(`proof delete: ${String(error)}`));
   }
 
-  private send(kind: StoreKind, proof: PurchaseProof): Promise<VerifyOutcome> {
+  private send(kind: StoreKind, proof: PurchaseProof, silent: boolean): Promise<VerifyOutcome> {
     return new Promise<VerifyOutcome>((resolve) => {
       let outcome: VerifyOutcome = { kind: 'failure', code: 1000, message: undefined };
       this.http()
-        .requestDataFuture(
-          PayVerifyResponse,
+        .requestDataFuture<AppHttpResponse>(
+          silent ? AppHttpResponse : PayVerifyResponse,
           Method.post,
           kind === 'google' ? GOOGLE_VERIFY_PATH : APPLE_VERIFY_PATH,
           (code, message) => {
@@ -110,7 +150,11 @@ export class PurchaseVerifier {
             outcome =
               response === undefined
                 ? { kind: 'failure', code: 1006, message: undefined }
-                : { kind: 'answer', response, final: response.code !== SESSION_INVALID };
+                : {
+                    kind: 'answer',
+                    response: asVerifyResponse(response),
+                    final: isFinalAnswer(response.code),
+                  };
           },
           { queryParameters: verifyQuery(kind, proof), receiveTimeoutMs: PAY_RECEIVE_TIMEOUT_MS },
         )
@@ -118,4 +162,12 @@ export class PurchaseVerifier {
         .finally(() => resolve(outcome));
     });
   }
+}
+
+function asVerifyResponse(response: AppHttpResponse): PayVerifyResponse {
+  if (response instanceof PayVerifyResponse) return response;
+  const plain = new PayVerifyResponse();
+  plain.code = response.code;
+  plain.message = response.message;
+  return plain;
 }

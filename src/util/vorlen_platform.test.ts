@@ -22,6 +22,8 @@ describe('calls from the native side', () => {
     ['aliPayResponse', { errCode: '8000' }, ['payProcess']],
     ['aliPayResponse', { errCode: '4000' }, ['payFail']],
     ['aliPayResponse', { errCode: '6001' }, ['payCancel']],
+    // Result unknown: perhaps paid, so never a failure, and the balance is read again.
+    ['aliPayResponse', { errCode: '6004' }, ['payProcess', 'refresh']],
     ['aliPayResponse', { errCode: 'x' }, ['payFail']],
     ['aliPayResponse', {}, ['payFail']],
     ['shareImage', 'ignored', ['shareImage']],

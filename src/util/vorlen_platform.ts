@@ -42,7 +42,12 @@ const ALI_PAY_EVENTS: Readonly<Record<string, UserEvent>> = {
   '8000': UserEvent.payProcess,
   '4000': UserEvent.payFail,
   '6001': UserEvent.payCancel,
+  // The result is unknown: the order may well be paid, so it is shown as under way.
+  '6004': UserEvent.payProcess,
 };
+
+/** Alipay's "result unknown": the balance is read again, in case the order went through. */
+const ALI_PAY_UNKNOWN = '6004';
 
 function aliPayEvent(args: unknown): UserEvent {
   if (!isMap(args)) throw new NativeCallArgumentError('aliPayResponse', 'arguments are not a map');
@@ -70,7 +75,10 @@ export async function handleNativeCall(
   if (method === 'wxPayResponse') bus.fire(wxPayEvent(args));
   else if (method === 'shareImage') bus.fire(UserEvent.shareImage);
   else if (method === 'shareImageNoPermission') bus.fire(UserEvent.shareImageNoPermission);
-  else if (method === 'aliPayResponse') bus.fire(aliPayEvent(args));
+  else if (method === 'aliPayResponse') {
+    bus.fire(aliPayEvent(args));
+    if (isMap(args) && args.errCode === ALI_PAY_UNKNOWN) bus.fire(UserEvent.refresh);
+  }
   await nextTurn();
   return null;
 }

@@ -6,8 +6,11 @@ import type { CrashReporter } from '@/platform/crash_reporter/types';
 
 interface Props {
   children: ReactNode;
-  /** Shown in place of the subtree that failed to render. */
-  fallback?: ReactNode;
+  /**
+   * Shown in place of the subtree that failed to render. Given as a function, it gets a retry
+   * that builds the subtree anew.
+   */
+  fallback?: ReactNode | ((retry: () => void) => ReactNode);
   reporter?: CrashReporter;
 }
 
@@ -27,8 +30,12 @@ export class ErrorBoundary extends Component<Props, State> {
     (this.props.reporter ?? crashReporter).recordFatal(error, info.componentStack ?? undefined);
   }
 
+  private readonly retry = (): void => this.setState({ failed: false });
+
   override render() {
-    if (this.state.failed) return this.props.fallback ?? <View style={{ flex: 1 }} />;
-    return this.props.children;
+    if (!this.state.failed) return this.props.children;
+    const { fallback } = this.props;
+    if (typeof fallback === 'function') return fallback(this.retry);
+    return fallback ?? <View style={{ flex: 1 }} />;
   }
 }

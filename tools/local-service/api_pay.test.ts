@@ -1,5 +1,7 @@
 /** @jest-environment node */
 import { appleReceipt, googleToken } from '../../src/platform/store_billing/seal';
+import { buyerTag } from '../../src/util/buyer_tag';
+import { buyerTagOf } from './buyer_tag';
 import { startLocalService, type LocalService } from './server';
 import { api, control, logIn, send } from './test_support';
 
@@ -85,12 +87,16 @@ describe('google_pay_verify', () => {
     expect(await balance()).toBe(50);
   });
 
-  it('credits the account that bought, also when another is logged in', async () => {
+  it("credits nobody when the proof names another account than the session's, and the buyer later", async () => {
     expect(await verify('google_pay_verify', google({ username: BOB }))).toMatchObject({
-      code: 200,
+      code: 401,
     });
-    expect(await balance(BOB, 'pw-bob-1')).toBe(510);
+    expect(await balance(BOB, 'pw-bob-1')).toBe(0);
     expect(await balance()).toBe(50);
+    // The purchase stays open for its buyer.
+    const bob = await logIn(service, BOB, 'pw-bob-1');
+    expect((await verify('google_pay_verify', google({ username: BOB }), bob)).code).toBe(200);
+    expect(await balance(BOB, 'pw-bob-1')).toBe(510);
   });
 
   it.each<[string, Record<string, string>, boolean, number]>([
@@ -137,6 +143,87 @@ describe('apple_pay_verify', () => {
     ['no receipt', { transaction_receipt: '' }],
   ])('refuses %s', async (_name, overrides) => {
     expect((await verify('apple_pay_verify', apple(overrides))).code).toBe(406);
+    expect(await balance()).toBe(50);
+  });
+});
+
+describe('the buyer tag the store kept with the purchase', () => {
+  it.each([
+    'ann@example.com',
+    '  Ann@Example.COM ',
+    'bob+credits@example.org',
+    'élodie@exemple.fr',
+  ])(
+    'is derived alike by the app and the service for %p, without the address in it',
+    (username) => {
+      const tag = buyerTag(username);
+      expect(tag).toBe(buyerTagOf(username));
+      expect(tag).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-5[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    },
+  );
+
+  it('differs between accounts', () => {
+    expect(buyerTag(ANN)).not.toBe(buyerTag(BOB));
+  });
+
+  const tagged = (tag: string) => ({
+    google: google({
+      purchase_token: googleToken('credit_500_usd', 'GPA.1', 1700000000000, tag),
+      username: '',
+    }),
+    apple: {
+      username: '',
+      product_id: 'credit_500_usd',
+      transaction_id: '2000000001',
+      transaction_receipt: appleReceipt([
+        { productId: 'credit_500_usd', transactionId: '2000000001', accountTag: tag },
+      ]),
+    },
+  });
+
+  it.each(['google', 'apple'] as const)(
+    '%s: credits only the tagged account, which can still verify after a refusal',
+    async (store) => {
+      const path = `${store}_pay_verify`;
+      const proof = tagged(buyerTagOf(BOB))[store];
+      // Ann's session, with or without her name in the proof: refused, nobody credited.
+      expect((await verify(path, proof)).code).toBe(401);
+      expect((await verify(path, { ...proof, username: ANN })).code).toBe(401);
+      expect(await balance()).toBe(50);
+      expect(await balance(BOB, 'pw-bob-1')).toBe(0);
+      const bob = await logIn(service, BOB, 'pw-bob-1');
+      expect((await verify(path, { ...proof, username: BOB }, bob)).code).toBe(200);
+      expect((await verify(path, proof, bob)).code).toBe(200);
+      expect(await balance(BOB, 'pw-bob-1')).toBe(510);
+      expect(await balance()).toBe(50);
+    },
+  );
+
+  it.each(['google', 'apple'] as const)(
+    '%s: an untagged purchase goes to the session',
+    async (store) => {
+      const proof = store === 'google' ? google({ username: '' }) : tagged('')[store];
+      const untagged =
+        store === 'google'
+          ? proof
+          : {
+              ...proof,
+              transaction_receipt: appleReceipt([
+                { productId: 'credit_500_usd', transactionId: '2000000001' },
+              ]),
+            };
+      expect((await verify(`${store}_pay_verify`, untagged)).code).toBe(200);
+      expect(await balance()).toBe(50 + 510);
+    },
+  );
+
+  it('refuses a tag altered after the seal', async () => {
+    const token = googleToken('credit_500_usd', 'GPA.1', 1700000000000, buyerTagOf(BOB));
+    const forged = token.replace(buyerTagOf(BOB), buyerTagOf(ANN));
+    expect(await verify('google_pay_verify', google({ purchase_token: forged }))).toMatchObject({
+      code: 406,
+      data: 'invalid purchase',
+    });
     expect(await balance()).toBe(50);
   });
 });

@@ -7,6 +7,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Account } from './accounts';
 import type { ApiRequest, ApiResult } from './api_types';
 import { recordPurchase } from './api_bill';
+import { buyerTagOf } from './buyer_tag';
 import { CNY_PRICES, PACKAGE_CREDITS, type PurchaseChannel } from './purchases';
 import type { ServiceState } from './state';
 
@@ -50,29 +51,35 @@ function field(req: ApiRequest, name: string): string {
   return req.fields.get(name)?.trim() ?? '';
 }
 
-/** The account to credit: the one named in the proof, else the session's. */
-function creditedAccount(
+/**
+ * The account to credit: the session's, and only when the proof's "username" (if any) names
+ * that same account and the buyer tag the store kept with the purchase (if any) is that
+ * account's. Any other pairing is an unknown buyer: nobody is credited, and the purchase stays
+ * open for its rightful buyer.
+ */
+function buyerOf(
   state: ServiceState,
   req: ApiRequest,
   session: Account,
+  accountTag: string | undefined,
 ): Account | ApiResult {
   const username = field(req, 'username');
-  if (username === '') return session;
-  return state.accounts.find(username) ?? answer(401);
+  if (username !== '' && state.accounts.find(username) !== session) return answer(401);
+  if (accountTag !== undefined && accountTag !== buyerTagOf(session.username)) return answer(401);
+  return session;
 }
 
 function credit(
   state: ServiceState,
   req: ApiRequest,
   session: Account,
-  channel: PurchaseChannel,
-  id: string,
-  productId: string,
+  purchase: { channel: PurchaseChannel; id: string; productId: string; accountTag?: string },
 ): ApiResult {
+  const { channel, id, productId } = purchase;
+  const account = buyerOf(state, req, session, purchase.accountTag);
+  if (!('id' in account)) return account;
   // The same purchase again (a retry after a lost answer): answered, never credited twice.
   if (state.purchases.find(channel, id) !== undefined) return answer(200, null, 'already verified');
-  const account = creditedAccount(state, req, session);
-  if (!('id' in account)) return account;
   const amount = PACKAGE_CREDITS[productId] ?? 0;
   account.credit += amount;
   state.purchases.record({ id, channel, accountId: account.id, productId, credit: amount });
@@ -93,32 +100,38 @@ function knownProduct(productId: string): boolean {
   return PACKAGE_CREDITS[productId] !== undefined;
 }
 
-/** Token "gp:<product>:<order>:<time>:<seal>" of the scripted Google Play. */
+/** Token "gp:<product>:<order>:<time>[:<buyer tag>]:<seal>" of the scripted Google Play. */
 const postGoogleVerify = withSession((state, req, session) => {
   const productId = field(req, 'product_id');
   const token = field(req, 'purchase_token');
   if (!knownProduct(productId)) return refuse('unknown product');
   if (token === '') return refuse('purchase token missing');
   const body = sealed(token, 'gp');
-  const [product, order] = body?.split(':') ?? [];
+  const [product, order, , accountTag] = body?.split(':') ?? [];
   if (body === undefined || product !== productId) return refuse('invalid purchase');
   const transactionId = field(req, 'transaction_id');
   if (transactionId !== '' && transactionId !== order) return refuse('invalid purchase');
-  return credit(state, req, session, 'google', token, productId);
+  return credit(state, req, session, { channel: 'google', id: token, productId, accountTag });
 });
 
-/** Receipt "as:<product>/<transaction>,...:<seal>" of the scripted App Store. */
+/** Receipt "as:<product>/<transaction>[/<buyer tag>],...:<seal>" of the scripted App Store. */
 const postAppleVerify = withSession((state, req, session) => {
   const productId = field(req, 'product_id');
   const transactionId = field(req, 'transaction_id');
   const receipt = field(req, 'transaction_receipt');
   if (!knownProduct(productId)) return refuse('unknown product');
   if (transactionId === '' || receipt === '') return refuse('receipt missing');
-  const body = sealed(receipt, 'as');
-  if (body === undefined || !body.split(',').includes(`${productId}/${transactionId}`)) {
-    return refuse('invalid receipt');
-  }
-  return credit(state, req, session, 'apple', transactionId, productId);
+  const entry = sealed(receipt, 'as')
+    ?.split(',')
+    .map((item) => item.split('/'))
+    .find(([product, transaction]) => product === productId && transaction === transactionId);
+  if (entry === undefined) return refuse('invalid receipt');
+  return credit(state, req, session, {
+    channel: 'apple',
+    id: transactionId,
+    productId,
+    accountTag: entry[2],
+  });
 });
 
 function orderProduct(req: ApiRequest): string | undefined {

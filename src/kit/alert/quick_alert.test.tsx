@@ -101,6 +101,23 @@ describe('QuickAlert.show', () => {
   });
 
   it.each([
+    ['confirm twice', ['alert-confirm', 'alert-confirm'], ['confirm']],
+    ['confirm then cancel', ['alert-confirm', 'alert-cancel'], ['confirm']],
+    ['cancel then confirm', ['alert-cancel', 'alert-confirm'], ['cancel']],
+  ])('runs one action once for taps landing before the re-render: %s', (_name, taps, ran) => {
+    const seen: string[] = [];
+    void show({
+      type: QuickAlertType.confirm,
+      onConfirmBtnTap: () => seen.push('confirm'),
+      onCancelBtnTap: () => seen.push('cancel'),
+    });
+    const targets = taps.map((id) => screen.getByTestId(id));
+    act(() => targets.forEach((target) => fireEvent.press(target)));
+    expect(seen).toEqual(ran);
+    expect(overlayKinds()).toEqual([]);
+  });
+
+  it.each([
     [true, []],
     [false, ['dialog']],
   ])(

@@ -41,6 +41,7 @@ interface QuickAlertRouteProps {
   horizontalInset: number;
   barrierDismissible: boolean;
   close: () => void;
+  tap: (action: (() => void) | undefined) => void;
   leaving: boolean;
 }
 
@@ -49,6 +50,7 @@ function QuickAlertRoute({
   horizontalInset,
   barrierDismissible,
   close,
+  tap,
   leaving,
 }: QuickAlertRouteProps) {
   const progress = useOverlayProgress(leaving, QUICK_ALERT_MS);
@@ -72,7 +74,7 @@ function QuickAlertRoute({
             testID="alert-card"
           >
             <ScrollView bounces={false} contentContainerStyle={styles.scroll}>
-              <QuickAlertContainer options={options} close={close} />
+              <QuickAlertContainer options={options} tap={tap} />
             </ScrollView>
           </View>,
         )}
@@ -84,7 +86,8 @@ function QuickAlertRoute({
 export const QuickAlert = {
   /**
    * Shows an alert card over a dimmed barrier. A button closes the alert first and then runs
-   * its action; the barrier (when allowed) and back close it silently. Settles on any close.
+   * its action, at most one action per alert; the barrier (when allowed) and back close it
+   * silently. Settles on any close.
    */
   show({
     context,
@@ -111,6 +114,8 @@ export const QuickAlert = {
       showHeader,
     });
     const horizontalInset = isSmallScreen(context) ? 20 : 40;
+    // Taps that land before the card re-renders all reach a button: only the first counts.
+    let tapped = false;
     const handle = AppNavigator.pushOverlay<void>({
       kind: 'dialog',
       name: 'QuickAlert',
@@ -121,6 +126,12 @@ export const QuickAlert = {
           horizontalInset={horizontalInset}
           barrierDismissible={barrierDismissible}
           close={() => close()}
+          tap={(action) => {
+            if (tapped) return;
+            tapped = true;
+            close();
+            action?.();
+          }}
           leaving={leaving}
         />
       ),

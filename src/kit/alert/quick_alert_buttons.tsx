@@ -9,12 +9,12 @@ const SINGLE_WIDTH = 140;
 
 interface QuickAlertButtonsProps {
   options: QuickAlertOptions;
-  /** Closes the alert; a button closes first and then runs its action. */
-  close: () => void;
+  /** Closes the alert first and then runs the action. */
+  tap: (action: (() => void) | undefined) => void;
 }
 
 /** Cancel on the left, confirm on the right; a confirm alone is 140 wide and centred. */
-export function QuickAlertButtons({ options, close }: QuickAlertButtonsProps) {
+export function QuickAlertButtons({ options, tap }: QuickAlertButtonsProps) {
   const both = options.type === QuickAlertType.confirm || options.showCancelBtn;
   const buildButton = (
     isOkayBtn: boolean,
@@ -22,10 +22,7 @@ export function QuickAlertButtons({ options, close }: QuickAlertButtonsProps) {
     text: string,
     width?: number,
   ) => {
-    const onPressed = () => {
-      close();
-      action?.();
-    };
+    const onPressed = () => tap(action);
     const testID = isOkayBtn ? 'alert-confirm' : 'alert-cancel';
     return isOkayBtn
       ? Buttons.blue(onPressed, text, { height: BUTTON_HEIGHT, width, testID })

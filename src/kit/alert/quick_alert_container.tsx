@@ -13,11 +13,12 @@ export const LOADING_TEXT = 'Loading';
 
 interface QuickAlertContainerProps {
   options: QuickAlertOptions;
-  close: () => void;
+  /** A button's tap: closes the alert, then runs the action. */
+  tap: (action: (() => void) | undefined) => void;
 }
 
 /** The card's content: header picture, title, text, the custom slot and the buttons. */
-export function QuickAlertContainer({ options, close }: QuickAlertContainerProps) {
+export function QuickAlertContainer({ options, tap }: QuickAlertContainerProps) {
   const buildHeader = () =>
     options.showHeader ? (
       <View style={styles.header} testID="alert-header">
@@ -52,7 +53,7 @@ export function QuickAlertContainer({ options, close }: QuickAlertContainerProps
 
   const buildButtons = () =>
     options.type === QuickAlertType.loading ? null : (
-      <QuickAlertButtons options={options} close={close} />
+      <QuickAlertButtons options={options} tap={tap} />
     );
 
   return (

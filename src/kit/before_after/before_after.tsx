@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { type AccessibilityActionEvent, Animated, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Svg, { Circle, Line, Polygon, Rect } from 'react-native-svg';
 
 import { AnimationClock } from '@/base/animation_clock';
@@ -15,6 +14,7 @@ import {
   valueAtX,
 } from '@/kit/before_after/before_after_geometry';
 import { RectClipper } from '@/kit/before_after/rect_clipper';
+import { Gesture, GestureDetector } from '@/platform/gestures';
 import { AppColors } from '@/res/colors';
 
 /** A box of exactly width × height holding `child`, rounded at all corners or the top ones. */

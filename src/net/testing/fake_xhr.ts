@@ -87,6 +87,11 @@ export class FakeXhr {
     this.onloadend?.();
   }
 
+  /** Part of the body has gone out: the connection is up. */
+  progressUpload(loaded: number, total = 100): void {
+    this.upload.dispatch('progress', loaded, total);
+  }
+
   /** The body has gone out in full. */
   finishUpload(size = 100): void {
     this.upload.dispatch('progress', size, size);

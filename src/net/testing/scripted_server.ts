@@ -12,6 +12,8 @@ export interface RecordedRequest {
   url: string;
   headers: IncomingHttpHeaders;
   body: string;
+  /** The client's port: requests on one kept-alive connection share it. */
+  remotePort: number | undefined;
 }
 
 export type ScriptedHandler = (request: RecordedRequest, response: ServerResponse) => void;
@@ -49,6 +51,7 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
         url: message.url ?? '',
         headers: message.headers,
         body,
+        remotePort: message.socket.remotePort,
       };
       requests.push(request);
       const path = request.url.replace(/^\/v1\//, '').split('?')[0] ?? '';

@@ -1,7 +1,10 @@
+import { readAll } from '@/platform/files/read_all';
 import { tempDir } from '@/platform/temp_dir';
 
 import { DownloadQueue } from './download_queue';
 import type { BackgroundDownloader } from './types';
+
+export { readAll };
 
 // The browser form fetches into the in-memory temporary folder; the folder argument is that
 // folder's name for the rest of the app.
@@ -10,25 +13,3 @@ export const downloader = new DownloadQueue(async (url, _savedDir, fileName, sig
   if (!response.ok) throw new Error(`download failed: ${response.status}`);
   tempDir.write(fileName, await readAll(response, onData));
 }) satisfies BackgroundDownloader;
-
-/** The body, chunk by chunk as it arrives, so that a slow but moving download is not cut off. */
-export async function readAll(response: Response, onData: () => void): Promise<Uint8Array> {
-  const reader = response.body?.getReader();
-  if (reader === undefined) return new Uint8Array(await response.arrayBuffer());
-  const chunks: Uint8Array[] = [];
-  let length = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    length += value.length;
-    onData();
-  }
-  const bytes = new Uint8Array(length);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.length;
-  }
-  return bytes;
-}

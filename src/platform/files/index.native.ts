@@ -2,6 +2,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { Image } from 'react-native';
 
 import { readExifOrientation } from './exif_orientation';
+import { withStallLimit } from './stall_limit';
 import type { AppFiles, ByteSource } from './types';
 
 function existingFile(uri: string): File {
@@ -57,9 +58,19 @@ export const appFiles = {
     // React Native's form streams a part given as {uri, name, type} from the file itself.
     form.append(field, { uri, name, type } as unknown as Blob);
   },
-  async downloadToCache(url, name) {
-    const file = await File.downloadFileAsync(url, new File(cache(), name), { idempotent: true });
-    return file.uri;
+  async downloadToCache(url, name, { stallTimeoutMs } = {}) {
+    const target = new File(cache(), name);
+    if (stallTimeoutMs === undefined) {
+      return (await File.downloadFileAsync(url, target, { idempotent: true })).uri;
+    }
+    return withStallLimit(stallTimeoutMs, async (signal, onData) => {
+      const file = await File.downloadFileAsync(url, target, {
+        idempotent: true,
+        signal,
+        onProgress: () => onData(),
+      });
+      return file.uri;
+    });
   },
   async delete(uri) {
     const file = new File(uri);

@@ -4,6 +4,8 @@ import { tempDir } from '@/platform/temp_dir';
 
 import { bytesSource } from './byte_reader';
 import { readExifOrientation } from './exif_orientation';
+import { readAll } from './read_all';
+import { withStallLimit } from './stall_limit';
 import type { AppFiles } from './types';
 
 /** The browser has no file system: the temporary folder is the in-memory one. */
@@ -42,8 +44,16 @@ export const appFiles = {
     const bytes = await bytesOf(uri);
     form.append(field, new Blob([bytes as Uint8Array<ArrayBuffer>], { type }), name);
   },
-  async downloadToCache(url, name) {
-    return tempDir.write(name, await bytesOf(url));
+  async downloadToCache(url, name, { stallTimeoutMs } = {}) {
+    if (stallTimeoutMs === undefined || url.startsWith(MEMORY_PREFIX)) {
+      return tempDir.write(name, await bytesOf(url));
+    }
+    const bytes = await withStallLimit(stallTimeoutMs, async (signal, onData) => {
+      const response = await fetch(url, { signal });
+      if (!response.ok) throw new Error(`could not read ${url}: ${response.status}`);
+      return readAll(response, onData);
+    });
+    return tempDir.write(name, bytes);
   },
   async delete(uri) {
     if (uri.startsWith(MEMORY_PREFIX)) tempDir.remove(uri.slice(MEMORY_PREFIX.length));

@@ -36,8 +36,15 @@ export interface AppFiles extends ImageFileFacts {
     name: string,
     type: string,
   ): Promise<void>;
-  /** Fetches a URL into the temporary folder under `name`; the new file's URI. */
-  downloadToCache(url: string, name: string): Promise<string>;
+  /**
+   * Fetches a URL into the temporary folder under `name`; the new file's URI. With a stall
+   * limit it fails with `DownloadStalledError` once no data has arrived for that long.
+   */
+  downloadToCache(
+    url: string,
+    name: string,
+    options?: { stallTimeoutMs?: number },
+  ): Promise<string>;
   /** Deletes a file; one that is already gone is no error. */
   delete(uri: string): Promise<void>;
 }

@@ -3,6 +3,7 @@ import { Linking, Platform } from 'react-native';
 import { mediaLibrary } from '@/platform/media_library/load.native';
 
 import { type PermissionAnswer, permissionState } from './state';
+import { systemPrompts } from './system_prompts';
 import type { RuntimePermissions } from './types';
 
 type Ask = (
@@ -24,13 +25,13 @@ export const permissions = {
     return storage(mediaLibrary().getPermissionsAsync);
   },
   async requestStorage() {
-    return storage(mediaLibrary().requestPermissionsAsync);
+    return systemPrompts.track(() => storage(mediaLibrary().requestPermissionsAsync));
   },
   async photosStatus() {
     return photos(mediaLibrary().getPermissionsAsync);
   },
   async requestPhotos() {
-    return photos(mediaLibrary().requestPermissionsAsync);
+    return systemPrompts.track(() => photos(mediaLibrary().requestPermissionsAsync));
   },
   async openSettings() {
     await Linking.openSettings();

@@ -1,6 +1,7 @@
 import { Linking, Platform } from 'react-native';
 
 import { permissions } from './index.native';
+import { SystemPrompts, systemPrompts } from './system_prompts';
 
 const mockGet = jest.fn();
 const mockRequest = jest.fn();
@@ -38,9 +39,39 @@ describe('the runtime permissions over expo-media-library', () => {
     expect(mockGet).toHaveBeenCalledWith(false, granular);
   });
 
+  it.each(['requestStorage', 'requestPhotos'] as const)(
+    'counts %s as an open system prompt until it is answered',
+    async (request) => {
+      let answer = (_: unknown) => {};
+      mockRequest.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      const asked = permissions[request]();
+      expect(systemPrompts.inFlight).toBe(true);
+      answer({ status: 'granted' });
+      await expect(asked).resolves.toBe('granted');
+      expect(systemPrompts.inFlight).toBe(false);
+    },
+  );
+
   it('opens the app page of the system settings', async () => {
     const open = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
     await permissions.openSettings();
     expect(open).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the open system prompts', () => {
+  it('stays open until the last of two overlapping requests settles, failed ones included', async () => {
+    const prompts = new SystemPrompts();
+    let answer = () => {};
+    let refuse = (_: Error) => {};
+    const first = prompts.track(() => new Promise<void>((resolve) => (answer = resolve)));
+    const second = prompts.track(() => new Promise<void>((_, reject) => (refuse = reject)));
+    expect(prompts.inFlight).toBe(true);
+    refuse(new Error('no activity'));
+    await expect(second).rejects.toThrow('no activity');
+    expect(prompts.inFlight).toBe(true);
+    answer();
+    await first;
+    expect(prompts.inFlight).toBe(false);
   });
 });

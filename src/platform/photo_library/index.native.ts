@@ -1,5 +1,7 @@
 import { Linking, Platform } from 'react-native';
 
+import { systemPrompts } from '@/platform/permissions/system_prompts';
+
 import type {
   AlbumQuery,
   AssetEntity,
@@ -8,6 +10,8 @@ import type {
   AssetPathEntity,
   ChangeCallback,
   FetchProgress,
+  FileVersion,
+  LibraryChange,
   MediaKind,
   PhotoLibrary,
   PhotoPermissionState,
@@ -31,6 +35,7 @@ function media(): Legacy {
 /** The all-assets album is made up here: the library lists no such album. */
 export const ALL_ALBUM_ID = '__all__';
 const ALL_ALBUM_NAME = Platform.OS === 'ios' ? 'Recents' : 'Recent';
+const ALL_KINDS: readonly MediaKind[] = ['image', 'video', 'audio'];
 
 export function permissionFromResponse(response: PermissionResponse): PhotoPermissionState {
   if (response.granted || response.status === 'granted') {
@@ -103,11 +108,13 @@ export function assetFromNative(asset: NativeAsset): AssetEntity {
 export class ExpoPhotoLibrary implements PhotoLibrary {
   // End cursors of the pages read so far, per album and page size: cursors[k] starts page k.
   private readonly cursors = new Map<string, (string | undefined)[]>();
-  private readonly callbacks = new Set<ChangeCallback>();
+  private readonly callbacks = new Map<ChangeCallback, readonly MediaKind[]>();
   private subscription: { remove(): void } | undefined;
 
   async requestPermissionExtend(): Promise<PhotoPermissionState> {
-    return permissionFromResponse(await media().requestPermissionsAsync(false, ['photo']));
+    return permissionFromResponse(
+      await systemPrompts.track(() => media().requestPermissionsAsync(false, ['photo'])),
+    );
   }
 
   async getPermissionState(): Promise<PhotoPermissionState> {
@@ -232,21 +239,37 @@ export class ExpoPhotoLibrary implements PhotoLibrary {
     return info.localUri ?? null;
   }
 
-  async getLivePhotoVideo(asset: AssetEntity): Promise<AssetFile | null> {
+  async getLivePhotoVideo(asset: AssetEntity, version: FileVersion): Promise<AssetFile | null> {
     if (Platform.OS !== 'ios') return null;
-    const paired = (await media().getAssetInfoAsync(asset.id)).pairedVideoAsset;
+    // The full-size moving part may have to come down from the cloud; a display version may not.
+    const info = await media().getAssetInfoAsync(asset.id, {
+      shouldDownloadFromNetwork: version.original,
+    });
+    const paired = info.pairedVideoAsset;
     return paired == null ? null : { uri: paired.uri, mimeType: 'video/quicktime' };
   }
 
-  async isLocallyAvailable(asset: AssetEntity): Promise<boolean> {
+  async isLocallyAvailable(asset: AssetEntity, version: FileVersion): Promise<boolean> {
     if (Platform.OS !== 'ios') return true;
+    // The picture view draws the display version from the library address itself, fetching
+    // it from the cloud when it must: only the original can be missing here.
+    if (!version.original) return true;
     const info = await media().getAssetInfoAsync(asset.id, { shouldDownloadFromNetwork: false });
     return info.isNetworkAsset !== true;
   }
 
-  async fetchFile(asset: AssetEntity, onProgress: (progress: FetchProgress) => void) {
+  async fetchFile(
+    asset: AssetEntity,
+    version: FileVersion,
+    onProgress: (progress: FetchProgress) => void,
+  ): Promise<AssetFile | null> {
     // The library reports no progress while it downloads: only the start and the end.
     onProgress({ fraction: 0, state: 'prepare' });
+    if (!version.original) {
+      // Never the original for a preview: the library address gives the display version.
+      onProgress({ fraction: 1, state: 'success' });
+      return { uri: asset.uri, mimeType: asset.mimeType };
+    }
     try {
       const info = await media().getAssetInfoAsync(asset.id, { shouldDownloadFromNetwork: true });
       if (info.localUri === undefined) throw new Error('no local file');
@@ -258,8 +281,8 @@ export class ExpoPhotoLibrary implements PhotoLibrary {
     }
   }
 
-  addChangeCallback(callback: ChangeCallback): void {
-    this.callbacks.add(callback);
+  addChangeCallback(callback: ChangeCallback, mediaKind: readonly MediaKind[] = ALL_KINDS): void {
+    this.callbacks.set(callback, mediaKind);
   }
 
   removeChangeCallback(callback: ChangeCallback): void {
@@ -270,18 +293,36 @@ export class ExpoPhotoLibrary implements PhotoLibrary {
     if (this.subscription !== undefined) return;
     this.subscription = media().addListener((event) => {
       this.cursors.clear();
-      // The event has no count: the accessible assets are counted again.
-      void this.getAssetCount({
-        id: ALL_ALBUM_ID,
-        name: ALL_ALBUM_NAME,
-        isAll: true,
-        mediaKinds: ['image', 'video'],
-      })
-        .then((newCount) => {
-          for (const callback of [...this.callbacks]) callback({ ...event, newCount });
-        })
-        .catch(() => undefined);
+      void this.notify(event);
     });
+  }
+
+  // The event has no count: the accessible assets are counted again, once per set of kinds.
+  private async notify(event: object): Promise<void> {
+    const listeners = [...this.callbacks];
+    const counts = new Map<string, Promise<number>>();
+    const countOf = (kinds: readonly MediaKind[]) => {
+      const key = [...kinds].sort().join('+');
+      let count = counts.get(key);
+      if (count === undefined) {
+        count = this.getAssetCount({
+          id: ALL_ALBUM_ID,
+          name: ALL_ALBUM_NAME,
+          isAll: true,
+          mediaKinds: kinds,
+        });
+        counts.set(key, count);
+      }
+      return count;
+    };
+    for (const [callback, kinds] of listeners) {
+      try {
+        const change: LibraryChange = { ...event, newCount: await countOf(kinds) };
+        if (this.callbacks.has(callback)) callback(change);
+      } catch {
+        // No count, no notice: the next change tries again.
+      }
+    }
   }
 
   stopChangeNotify(): void {

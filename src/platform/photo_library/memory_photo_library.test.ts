@@ -51,18 +51,36 @@ describe('the seeded memory library', () => {
     expect(heard).toHaveBeenCalledWith({ newCount: 2 });
   });
 
+  it('counts for each callback only the kinds it listens for', () => {
+    const library = new MemoryPhotoLibrary(standardSeed());
+    const images = jest.fn();
+    const videos = jest.fn();
+    library.addChangeCallback(images, RequestType.image);
+    library.addChangeCallback(videos, RequestType.video);
+    library.startChangeNotify();
+    library.permission = 'limited';
+    library.accessible = new Set(['video-1']);
+    library.emitChange();
+    expect([images.mock.calls[0][0], videos.mock.calls[0][0]]).toEqual([
+      { newCount: 0 },
+      { newCount: 1 },
+    ]);
+  });
+
   it('fetches a cloud-only photo with progress, after which it has a file', async () => {
     const library = new MemoryPhotoLibrary(standardSeed());
     const cloud = (await library.getAssetsPage(all, 0, 10)).find((a) => a.id === 'cloud-1')!;
-    expect([await library.isLocallyAvailable(cloud), await library.getFile(cloud)]).toEqual([
-      false,
-      null,
-    ]);
+    const original = { original: true };
+    expect([
+      await library.isLocallyAvailable(cloud, original),
+      await library.getFile(cloud),
+    ]).toEqual([false, null]);
     const steps: FetchProgress[] = [];
-    const file = await library.fetchFile(cloud, (p) => steps.push(p));
+    const file = await library.fetchFile(cloud, original, (p) => steps.push(p));
     expect(steps.map((s) => s.state)).toEqual(['prepare', 'loading', 'loading', 'success']);
     expect(file?.uri).toMatch(/^data:image\/svg\+xml/);
-    expect(await library.isLocallyAvailable(cloud)).toBe(true);
+    expect(await library.isLocallyAvailable(cloud, original)).toBe(true);
+    expect((await library.getFile(cloud))?.uri).toBe(file?.uri);
   });
 
   it('holds calls of a kind until released, oldest first', async () => {

@@ -5,6 +5,7 @@ import type {
   AssetPathEntity,
   ChangeCallback,
   FetchProgress,
+  FileVersion,
   LibraryChange,
   MediaKind,
   PhotoLibrary,
@@ -49,6 +50,7 @@ export type MemoryCall =
   | 'getAssetsRange'
   | 'refreshAlbum'
   | 'getFile'
+  | 'isLocallyAvailable'
   | 'fetchFile';
 
 /** Calls of one kind wait here until a test lets them through, oldest first. */
@@ -78,6 +80,11 @@ class Gate {
 
 const HUES = 360;
 
+// The call log names the original; the display version is the plain id.
+function withVersion(id: string, version: FileVersion): string {
+  return version.original ? `${id},original` : id;
+}
+
 function escapeXml(text: string): string {
   return text.replace(/[<>&"]/g, (c) => `&#${c.charCodeAt(0)};`);
 }
@@ -93,6 +100,8 @@ export function labelPicture(label: string, seed: number, width: number, height:
     `</svg>`;
   return `data:image/svg+xml;utf8,${encodeURIComponent(svg)}`;
 }
+
+const ALL_KINDS: readonly MediaKind[] = ['image', 'video', 'audio'];
 
 // An address that no image decoder accepts.
 const BROKEN_PICTURE = 'data:image/png;base64,AAAA';
@@ -137,7 +146,7 @@ export class MemoryPhotoLibrary implements PhotoLibrary {
   private order: string[] = [];
   private albums: MemoryAlbumSeed[] = [];
   private readonly gates = new Map<MemoryCall, Gate>();
-  private readonly callbacks = new Set<ChangeCallback>();
+  private readonly callbacks = new Map<ChangeCallback, readonly MediaKind[]>();
   private notifying = false;
   private readonly files = new Map<string, AssetFile>();
 
@@ -190,11 +199,11 @@ export class MemoryPhotoLibrary implements PhotoLibrary {
 
   /** Tells the change callbacks (while notifications run) how many assets are accessible. */
   emitChange(extra: Record<string, unknown> = {}): LibraryChange {
-    const change: LibraryChange = {
-      ...extra,
-      newCount: this.visibleIds(['image', 'video', 'audio']).length,
-    };
-    if (this.notifying) for (const callback of [...this.callbacks]) callback(change);
+    const change: LibraryChange = { ...extra, newCount: this.visibleIds(ALL_KINDS).length };
+    if (!this.notifying) return change;
+    for (const [callback, kinds] of [...this.callbacks]) {
+      callback({ ...extra, newCount: this.visibleIds(kinds).length });
+    }
     return change;
   }
 
@@ -327,22 +336,23 @@ export class MemoryPhotoLibrary implements PhotoLibrary {
     return asset.kind === 'video' || asset.kind === 'audio' ? asset.uri : null;
   }
 
-  async getLivePhotoVideo(asset: AssetEntity): Promise<AssetFile | null> {
-    this.calls.push(`getLivePhotoVideo(${asset.id})`);
+  async getLivePhotoVideo(asset: AssetEntity, version: FileVersion): Promise<AssetFile | null> {
+    this.calls.push(`getLivePhotoVideo(${withVersion(asset.id, version)})`);
     const uri = this.assets.get(asset.id)?.livePhotoVideoUri;
     return uri === undefined ? null : { uri, mimeType: 'video/webm' };
   }
 
-  async isLocallyAvailable(asset: AssetEntity): Promise<boolean> {
-    this.calls.push(`isLocallyAvailable(${asset.id})`);
+  async isLocallyAvailable(asset: AssetEntity, version: FileVersion): Promise<boolean> {
+    await this.enter('isLocallyAvailable', withVersion(asset.id, version));
     return this.assets.get(asset.id)?.cloudOnly !== true;
   }
 
   async fetchFile(
     asset: AssetEntity,
+    version: FileVersion,
     onProgress: (progress: FetchProgress) => void,
   ): Promise<AssetFile | null> {
-    await this.enter('fetchFile', asset.id);
+    await this.enter('fetchFile', withVersion(asset.id, version));
     const stored = this.assets.get(asset.id);
     if (stored === undefined) return null;
     for (const fraction of this.cloudSteps) {
@@ -357,9 +367,9 @@ export class MemoryPhotoLibrary implements PhotoLibrary {
     return this.fileOf(stored);
   }
 
-  addChangeCallback(callback: ChangeCallback): void {
+  addChangeCallback(callback: ChangeCallback, mediaKind: readonly MediaKind[] = ALL_KINDS): void {
     this.calls.push('addChangeCallback');
-    this.callbacks.add(callback);
+    this.callbacks.set(callback, mediaKind);
   }
 
   removeChangeCallback(callback: ChangeCallback): void {

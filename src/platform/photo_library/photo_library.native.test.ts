@@ -1,5 +1,7 @@
 import { Linking } from 'react-native';
 
+import { systemPrompts } from '@/platform/permissions/system_prompts';
+
 import {
   ALL_ALBUM_ID,
   assetFromNative,
@@ -71,9 +73,14 @@ describe('the phone photo library', () => {
     expect(permissionFromResponse(response as never)).toBe(state);
   });
 
-  it('asks for photo access only', async () => {
-    mockMedia.requestPermissionsAsync.mockResolvedValue({ status: 'granted', granted: true });
-    await new ExpoPhotoLibrary().requestPermissionExtend();
+  it('asks for photo access only, counted as an open system prompt until answered', async () => {
+    let answer = (_: unknown) => {};
+    mockMedia.requestPermissionsAsync.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const asked = new ExpoPhotoLibrary().requestPermissionExtend();
+    expect(systemPrompts.inFlight).toBe(true);
+    answer({ status: 'granted', granted: true });
+    await asked;
+    expect(systemPrompts.inFlight).toBe(false);
     expect(mockMedia.requestPermissionsAsync).toHaveBeenCalledWith(false, ['photo']);
   });
 
@@ -178,6 +185,88 @@ describe('the phone photo library', () => {
     );
     library.stopChangeNotify();
     expect(remove).toHaveBeenCalled();
+  });
+
+  describe('cloud files on iOS', () => {
+    const asset = assetFromNative(nativeAsset(1) as never);
+    const original = { original: true };
+    const display = { original: false };
+    const downloads = () =>
+      mockMedia.getAssetInfoAsync.mock.calls.map(
+        ([, o]: [string, { shouldDownloadFromNetwork?: boolean }]) => o.shouldDownloadFromNetwork,
+      );
+
+    it('checks the original without downloading it; the display version needs no check', async () => {
+      mockMedia.getAssetInfoAsync.mockResolvedValue({ isNetworkAsset: true });
+      const library = new ExpoPhotoLibrary();
+      expect(await library.isLocallyAvailable(asset, original)).toBe(false);
+      expect(await library.isLocallyAvailable(asset, display)).toBe(true);
+      expect(downloads()).toEqual([false]);
+    });
+
+    it('downloads the original only when it is asked for', async () => {
+      mockMedia.getAssetInfoAsync.mockResolvedValue({ localUri: 'file:///IMG_1.JPG' });
+      const library = new ExpoPhotoLibrary();
+      const steps: string[] = [];
+      const onProgress = (p: { state: string }) => steps.push(p.state);
+      expect(await library.fetchFile(asset, display, onProgress)).toEqual(
+        expect.objectContaining({ uri: 'ph://a1' }),
+      );
+      expect(mockMedia.getAssetInfoAsync).not.toHaveBeenCalled();
+      expect(await library.fetchFile(asset, original, onProgress)).toEqual(
+        expect.objectContaining({ uri: 'file:///IMG_1.JPG' }),
+      );
+      expect(downloads()).toEqual([true]);
+      expect(steps).toEqual(['prepare', 'success', 'prepare', 'success']);
+    });
+
+    it('reports a download without a file as failed', async () => {
+      mockMedia.getAssetInfoAsync.mockRejectedValue(new Error('offline'));
+      const steps: string[] = [];
+      const file = await new ExpoPhotoLibrary().fetchFile(asset, original, (p) =>
+        steps.push(p.state),
+      );
+      expect([file, steps]).toEqual([null, ['prepare', 'failed']]);
+    });
+
+    it.each([
+      [true, true],
+      [false, false],
+    ])(
+      'a live photo with original %p may download its moving part: %p',
+      async (wanted, download) => {
+        mockMedia.getAssetInfoAsync.mockResolvedValue({
+          pairedVideoAsset: { uri: 'file:///live.mov' },
+        });
+        const file = await new ExpoPhotoLibrary().getLivePhotoVideo(asset, { original: wanted });
+        expect(file?.uri).toBe('file:///live.mov');
+        expect(downloads()).toEqual([download]);
+      },
+    );
+  });
+
+  it('counts change notices per set of kinds the callbacks listen for', async () => {
+    mockMedia.getAssetsAsync.mockImplementation(async ({ mediaType }: Options) => ({
+      assets: [],
+      endCursor: '0',
+      hasNextPage: false,
+      totalCount: mediaType?.includes('video') === true ? 5 : 0,
+    }));
+    let fire: (event: object) => void = () => undefined;
+    mockMedia.addListener.mockImplementation((listener: (event: object) => void) => {
+      fire = listener;
+      return { remove: jest.fn() };
+    });
+    const library = new ExpoPhotoLibrary();
+    const images = jest.fn();
+    const videos = jest.fn();
+    library.addChangeCallback(images, RequestType.image);
+    library.addChangeCallback(videos, RequestType.video);
+    library.startChangeNotify();
+    fire({});
+    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setImmediate(resolve));
+    expect(images).toHaveBeenCalledWith({ newCount: 0 });
+    expect(videos).toHaveBeenCalledWith({ newCount: 5 });
   });
 
   it('opens the system settings and the limited selection', async () => {

@@ -88,6 +88,23 @@ export function standardSeed(): MemoryLibrarySeed {
   };
 }
 
+/** The standard library plus an album whose name is too long for the album selector. */
+export function longAlbumNameSeed(): MemoryLibrarySeed {
+  const standard = standardSeed();
+  return {
+    assets: standard.assets,
+    albums: [
+      ...standard.albums,
+      {
+        id: 'trip',
+        name: 'Summer holidays by the sea with the whole family',
+        lastModified: BASE_TIME - 3 * DAY,
+        assetIds: standard.assets.slice(0, 60).map((a) => a.id),
+      },
+    ],
+  };
+}
+
 /** One album of 10,000 photos (the benchmark's). */
 export function largeSeed(): MemoryLibrarySeed {
   return {

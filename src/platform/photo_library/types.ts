@@ -134,6 +134,11 @@ export interface LibraryChange {
 
 export type ChangeCallback = (change: LibraryChange) => void;
 
+/** Which file of an asset: the full-size original, or the version made for display. */
+export interface FileVersion {
+  readonly original: boolean;
+}
+
 export interface PhotoLibrary {
   /** Asks for access (the user may be prompted) and gives the state after it. */
   requestPermissionExtend(): Promise<PhotoPermissionState>;
@@ -155,16 +160,21 @@ export interface PhotoLibrary {
   getFile(asset: AssetEntity): Promise<AssetFile | null>;
   /** An address for playing a video or sound. */
   getMediaUrl(asset: AssetEntity): Promise<string | null>;
-  /** The moving part of a live photo. */
-  getLivePhotoVideo(asset: AssetEntity): Promise<AssetFile | null>;
-  /** The asset's file is on the device (not only in the cloud). */
-  isLocallyAvailable(asset: AssetEntity): Promise<boolean>;
-  /** Fetches a cloud-only asset's file, reporting progress. */
+  /** The moving part of a live photo, full size or the display version. */
+  getLivePhotoVideo(asset: AssetEntity, version: FileVersion): Promise<AssetFile | null>;
+  /** That file of the asset is on the device (not only in the cloud). */
+  isLocallyAvailable(asset: AssetEntity, version: FileVersion): Promise<boolean>;
+  /** Fetches that file of a cloud-only asset, reporting progress. */
   fetchFile(
     asset: AssetEntity,
+    version: FileVersion,
     onProgress: (progress: FetchProgress) => void,
   ): Promise<AssetFile | null>;
-  addChangeCallback(callback: ChangeCallback): void;
+  /**
+   * Hears the change notices; `newCount` counts the accessible assets of `mediaKind`
+   * (every kind when absent).
+   */
+  addChangeCallback(callback: ChangeCallback, mediaKind?: readonly MediaKind[]): void;
   removeChangeCallback(callback: ChangeCallback): void;
   startChangeNotify(): void;
   stopChangeNotify(): void;

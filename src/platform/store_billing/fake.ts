@@ -39,6 +39,8 @@ export interface ScriptedPurchase {
   transactionId: string;
   purchaseToken: string;
   state: 'purchased' | 'pending';
+  /** The buyer tag the purchase request carried. */
+  accountTag?: string;
   acknowledged: boolean;
   /** Consumed (Android) or finished (iOS): the store no longer lists it. */
   settled: boolean;
@@ -64,6 +66,9 @@ export const SCRIPTED_PRODUCT_IDS: readonly string[] = Object.freeze([
   'credit_500_cny',
   'credit_1280_cny',
 ]);
+
+/** Google Play's answer to buying a consumable whose last purchase is not consumed yet. */
+export const ALREADY_OWNED_CODE = 'already-owned';
 
 type Listener<T> = (value: T) => void;
 
@@ -225,8 +230,8 @@ export class ScriptedStoreBilling implements StoreBilling {
     return ids.filter((id) => this.products.includes(id)).map((id) => ({ id }));
   }
 
-  async requestPurchase(productId: string): Promise<void> {
-    this.record('requestPurchase', productId);
+  async requestPurchase(productId: string, accountTag?: string): Promise<void> {
+    this.record('requestPurchase', accountTag === undefined ? productId : [productId, accountTag]);
     if (this.halted) await new Promise<never>(() => undefined);
     const outcome = this.outcomes.shift() ?? { kind: 'success' };
     // The store's screen answers a moment later, as a real one does.
@@ -250,7 +255,12 @@ export class ScriptedStoreBilling implements StoreBilling {
       case 'success':
       case 'pending': {
         if (!this.products.includes(productId)) throw new Error(`unknown product ${productId}`);
-        const purchase = this.newPurchase(productId, outcome.kind === 'pending');
+        // Google Play sells a consumable again only once its last purchase is consumed.
+        if (this.state.platform === 'android' && this.holdsUnconsumed(productId)) {
+          this.errors.emit({ code: ALREADY_OWNED_CODE, message: 'Item already owned' });
+          return;
+        }
+        const purchase = this.newPurchase(productId, outcome.kind === 'pending', accountTag);
         this.updates.emit(this.view(purchase));
         return;
       }
@@ -295,7 +305,17 @@ export class ScriptedStoreBilling implements StoreBilling {
     return appleReceipt(this.state.purchases);
   }
 
-  private newPurchase(productId: string, pending: boolean): ScriptedPurchase {
+  /** The store delivers a purchase's update once more (a replay), settled or not. */
+  deliverAgain(token: string): void {
+    const purchase = this.state.purchases.find((p) => p.purchaseToken === token);
+    if (purchase !== undefined) this.updates.emit(this.view(purchase));
+  }
+
+  private holdsUnconsumed(productId: string): boolean {
+    return this.state.purchases.some((p) => p.productId === productId && !p.settled);
+  }
+
+  private newPurchase(productId: string, pending: boolean, accountTag?: string): ScriptedPurchase {
     this.state.serial += 1;
     const n = this.state.serial;
     const time = 1_700_000_000_000 + n;
@@ -307,8 +327,11 @@ export class ScriptedStoreBilling implements StoreBilling {
       productId,
       transactionId,
       // On iOS the token stands for the signed transaction; the proof carries the receipt.
-      purchaseToken: ios ? `jws-${transactionId}` : googleToken(productId, transactionId, time),
+      purchaseToken: ios
+        ? `jws-${transactionId}`
+        : googleToken(productId, transactionId, time, accountTag),
       state: pending ? 'pending' : 'purchased',
+      ...(accountTag === undefined ? {} : { accountTag }),
       acknowledged: false,
       settled: false,
     };
@@ -323,6 +346,7 @@ export class ScriptedStoreBilling implements StoreBilling {
       transactionId: purchase.transactionId,
       purchaseToken: purchase.purchaseToken,
       purchaseState: purchase.state,
+      ...(purchase.accountTag === undefined ? {} : { accountTag: purchase.accountTag }),
     };
   }
 

@@ -92,12 +92,17 @@ export class ExpoStoreBilling implements StoreBilling {
     return (products ?? []).map((product) => ({ id: product.id }));
   }
 
-  async requestPurchase(productId: string): Promise<void> {
+  async requestPurchase(productId: string, accountTag?: string): Promise<void> {
+    const apple =
+      accountTag === undefined
+        ? { sku: productId }
+        : { sku: productId, appAccountToken: accountTag };
+    const google =
+      accountTag === undefined
+        ? { skus: [productId] }
+        : { skus: [productId], obfuscatedAccountId: accountTag };
     try {
-      await requestPurchase({
-        request: { apple: { sku: productId }, google: { skus: [productId] } },
-        type: 'in-app',
-      });
+      await requestPurchase({ request: { apple, google }, type: 'in-app' });
     } catch (error) {
       const { code, message } = storeErrorOf(
         (error ?? {}) as { code?: string | null; message?: string | null },
@@ -132,7 +137,7 @@ export class ExpoStoreBilling implements StoreBilling {
   }
 
   async receipt(): Promise<string | undefined> {
-    const first = text(await getReceiptDataIOS());
+    const first = await getReceiptDataIOS().then(text, () => undefined);
     if (first !== undefined) return first;
     return text(await requestReceiptRefreshIOS());
   }
@@ -143,6 +148,13 @@ export class ExpoStoreBilling implements StoreBilling {
       transactionId: text('transactionId' in purchase ? purchase.transactionId : undefined),
       purchaseToken: text(purchase.purchaseToken),
       purchaseState: purchase.purchaseState,
+      accountTag: text(
+        'obfuscatedAccountIdAndroid' in purchase
+          ? purchase.obfuscatedAccountIdAndroid
+          : 'appAccountToken' in purchase
+            ? purchase.appAccountToken
+            : undefined,
+      ),
     };
     this.raw.set(keyOf(view), purchase);
     return view;

@@ -42,12 +42,40 @@ describe('the expo-iap store', () => {
     expect(storeErrorOf({ code, message: '' })).toEqual({ code: expected, message: undefined });
   });
 
-  it('asks for one consumable product on either store', async () => {
-    await new ExpoStoreBilling('android').requestPurchase('credit_500_usd');
-    expect(mocked.requestPurchase).toHaveBeenCalledWith({
-      request: { apple: { sku: 'credit_500_usd' }, google: { skus: ['credit_500_usd'] } },
-      type: 'in-app',
+  it.each<[string, string | undefined, object]>([
+    [
+      'without a buyer',
+      undefined,
+      { apple: { sku: 'credit_500_usd' }, google: { skus: ['credit_500_usd'] } },
+    ],
+    [
+      "with the buyer's tag for each store",
+      'tag-1',
+      {
+        apple: { sku: 'credit_500_usd', appAccountToken: 'tag-1' },
+        google: { skus: ['credit_500_usd'], obfuscatedAccountId: 'tag-1' },
+      },
+    ],
+  ])('asks for one consumable product on either store, %s', async (_name, tag, request) => {
+    mocked.requestPurchase.mockClear();
+    await new ExpoStoreBilling('android').requestPurchase('credit_500_usd', tag);
+    expect(mocked.requestPurchase).toHaveBeenCalledWith({ request, type: 'in-app' });
+  });
+
+  it.each<[string, object, string | undefined]>([
+    ['Google Play', { obfuscatedAccountIdAndroid: 'tag-a' }, 'tag-a'],
+    ['the App Store', { appAccountToken: 'tag-i' }, 'tag-i'],
+    ['an untagged purchase', { appAccountToken: null }, undefined],
+  ])("reads the buyer's tag %s kept with the purchase", (_name, fields, tag) => {
+    let deliver: (purchase: iap.Purchase) => void = () => undefined;
+    mocked.purchaseUpdatedListener.mockImplementationOnce((listener) => {
+      deliver = listener as (purchase: iap.Purchase) => void;
+      return { remove: jest.fn() };
     });
+    const seen: (string | undefined)[] = [];
+    new ExpoStoreBilling('ios').onPurchaseUpdated((purchase) => seen.push(purchase?.accountTag));
+    deliver({ ...iosPurchase, ...fields } as iap.Purchase);
+    expect(seen).toEqual([tag]);
   });
 
   it('finishes a transaction it learnt after a restart from the pending ones', async () => {
@@ -64,7 +92,11 @@ describe('the expo-iap store', () => {
     });
   });
 
-  it('refreshes an empty receipt once', async () => {
+  it.each<[string, () => void]>([
+    ['empty', () => mocked.getReceiptDataIOS.mockResolvedValueOnce('')],
+    ['unreadable', () => mocked.getReceiptDataIOS.mockRejectedValueOnce(new Error('no receipt'))],
+  ])('refreshes an %s receipt once', async (_name, arrange) => {
+    arrange();
     await expect(new ExpoStoreBilling('ios').receipt()).resolves.toBe('fresh-receipt');
   });
 

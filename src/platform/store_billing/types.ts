@@ -15,6 +15,11 @@ export interface StorePurchase {
   /** Google Play's purchase token (the App Store's signed transaction on iOS). */
   readonly purchaseToken?: string;
   readonly purchaseState: StorePurchaseState;
+  /**
+   * The buyer's tag handed over with the purchase request (Google Play's obfuscated account
+   * id, the App Store's app account token); absent for purchases made without one.
+   */
+  readonly accountTag?: string;
 }
 
 /** A failed or cancelled purchase as the store reports it. */
@@ -56,8 +61,11 @@ export interface StoreBilling {
   onPurchaseUpdated(listener: (purchase: StorePurchase | undefined) => void): StoreSubscription;
   onPurchaseError(listener: (error: StoreError) => void): StoreSubscription;
   fetchProducts(ids: readonly string[]): Promise<StoreProduct[]>;
-  /** Opens the store's purchase screen; the outcome comes on the listeners (or as a rejection). */
-  requestPurchase(productId: string): Promise<void>;
+  /**
+   * Opens the store's purchase screen for a buyer tag the store keeps with the purchase; the
+   * outcome comes on the listeners (or as a rejection).
+   */
+  requestPurchase(productId: string, accountTag?: string): Promise<void>;
   /** Android: acknowledge a purchase by its token. */
   acknowledge(token: string): Promise<void>;
   /** Android: consume a purchase by its token, so the product can be bought again. */
@@ -66,6 +74,6 @@ export interface StoreBilling {
   finish(purchase: StorePurchase): Promise<void>;
   /** Purchases the store holds that are not consumed (Android) or not finished (iOS). */
   ownedPurchases(): Promise<StorePurchase[]>;
-  /** iOS: the app's receipt, refreshed once when empty; undefined when none can be read. */
+  /** iOS: the app's receipt, refreshed once when empty or unreadable; undefined when none can be read. */
   receipt(): Promise<string | undefined>;
 }

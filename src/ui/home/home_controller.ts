@@ -363,7 +363,8 @@ export class HomeController {
   onTaskConfig(event: TaskConfigEvent): void {
     const { config } = event;
     const task = this.find(config.localId);
-    if (task === undefined) return;
+    // Only a new task is handed over: a second Confirm would upload and charge it again.
+    if (task === undefined || task.status !== 'create') return;
     if (task.origin !== undefined) {
       config.filename = task.origin.fileName;
       task.origin.config = config;
@@ -439,10 +440,8 @@ export class HomeController {
   }
 
   onDownloadFinish(event: ImageDownloadFinishEvent): void {
-    // The download's own dialog; a dialog opened without a handle is the top one.
-    if (!this.deps.ui.closeDownloadDialog() && this.deps.ui.isDialogShown()) {
-      this.deps.ui.closeDialog();
-    }
+    // The download's own spinner only, never a dialog or banner opened meanwhile.
+    this.deps.ui.closeDownloadDialog();
     this.deps.ui.handleDownloadFinishEvent(event);
   }
 

@@ -19,7 +19,7 @@ import { FaceDetectUtils } from '@/util/face_detect_utils';
 import { FlushBarUtils } from '@/util/flush_bar_utils';
 import { GlobalEventBus } from '@/util/global_event_bus';
 import { appGlobals } from '@/util/globals';
-import { checkPurchase } from '@/util/iap';
+import { startPurchaseChecks } from '@/util/iap';
 import { ImageDownloadUtils } from '@/util/image_download_utils';
 import { closeDownloadDialog, openLoadingDialog } from '@/util/loading_dialog';
 import { CurrentLocale } from '@/util/locale_utils';
@@ -105,7 +105,7 @@ export function appHomeDeps(presenter: HomePresenter, screen: HomeScreenHooks): 
     checkPurchase: () => {
       if (purchasesChecked) return Promise.resolve();
       purchasesChecked = true;
-      return checkPurchase();
+      return startPurchaseChecks();
     },
     initChannel: () => {
       if (channelInstalled) return;

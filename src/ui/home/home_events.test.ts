@@ -13,6 +13,8 @@ import { UserEvent } from '@/bean/event/user_event';
 import { Task, TaskConfig, TaskOrigin, TaskOutput } from '@/bean/task';
 
 import { flush, makeHome } from './testing/home_fakes';
+import { onTaskDelete, retryTask } from '../image/widget/task_actions';
+import { fakeActions } from '../image/widget/testing/fake_actions';
 
 function origin(file: string, width = 1000, height = 750): TaskOrigin {
   return new TaskOrigin({
@@ -322,13 +324,39 @@ describe('TaskDeleteEvent', () => {
   });
 });
 
+describe('task identity', () => {
+  it('after two offline retries, deleting the second card leaves the first', async () => {
+    const h = await homeWith(['/a/first.jpg', '/a/second.jpg']);
+    const [first, second] = h.home.tasks;
+    const actions = { ...fakeActions().actions, bus: h.bus };
+    // Offline: every upload fails, before and after the retries.
+    const uploadFails = () => {
+      for (const task of [first, second]) {
+        h.bus.fire(new TaskFailEvent(task.config!.localId!, 0, ''));
+      }
+    };
+    uploadFails();
+    await flush();
+    retryTask(first, actions);
+    retryTask(second, actions);
+    await flush();
+    uploadFails();
+    await flush();
+    expect([first.status, second.status]).toEqual(['error', 'error']);
+
+    onTaskDelete(second, actions);
+    await flush();
+    expect(h.home.tasks).toEqual([first]);
+  });
+});
+
 describe('ImageDownloadFinishEvent', () => {
   it.each([
     ['its own dialog open', true, false, ['downloadOutcome:true']],
-    ['another dialog on top', false, true, ['closeDialog', 'downloadOutcome:true']],
+    ['another dialog on top', false, true, ['downloadOutcome:true']],
     ['nothing open', false, false, ['downloadOutcome:true']],
   ])(
-    'with %s, closes the right one and shows the outcome',
+    'with %s, closes its own spinner only and shows the outcome',
     async (_n, own, dialogOnTop, expected) => {
       const h = await homeWith([]);
       h.deps.ui.closeDownloadDialog = () => own;

@@ -4,6 +4,7 @@ import { renderWithHosts } from '@/base/testing/overlay_harness';
 import { TaskCreateEvent } from '@/bean/event/task_event';
 import { UserEvent } from '@/bean/event/user_event';
 import { TaskOrigin } from '@/bean/task';
+import * as taskItems from '@/ui/image/widget/task_item';
 
 import type { HomeController } from './home_controller';
 import { HomePage } from './home_page';
@@ -53,6 +54,41 @@ describe('HomePage', () => {
     });
     expect(screen.queryByTestId('task-card-create')).toBeNull();
     expect(screen.getByTestId('task-card-processing')).toBeTruthy();
+  });
+
+  it('renders again only the card whose task changed, nested fields included', async () => {
+    const { h, controller } = await renderHome();
+    await act(async () => {
+      h.bus.fire(new TaskCreateEvent([origin('a.jpg'), origin('b.jpg'), origin('c.jpg')]));
+      await flush();
+    });
+    const [, second, third] = controller.tasks;
+    const drawn = jest.spyOn(taskItems, 'getTaskItem');
+    const drawnTasks = () => drawn.mock.calls.map(([task]) => task);
+    try {
+      await act(async () => {
+        second.status = 'processing';
+        controller.taskListProvider.refresh();
+      });
+      expect(drawnTasks()).toEqual([second]);
+      expect(screen.getAllByTestId('task-card-create')).toHaveLength(2);
+      expect(screen.getByTestId('task-card-processing')).toBeTruthy();
+
+      // A change below the record's top level counts too: no stale card.
+      drawn.mockClear();
+      await act(async () => {
+        third.config!.localId = `${third.config!.localId}-moved`;
+        controller.taskListProvider.refresh();
+      });
+      expect(drawnTasks()).toEqual([third]);
+
+      // A refresh that changed nothing draws nothing again.
+      drawn.mockClear();
+      await act(async () => controller.taskListProvider.refresh());
+      expect(drawnTasks()).toEqual([]);
+    } finally {
+      drawn.mockRestore();
+    }
   });
 
   it('keeps a place for a task of unknown status without drawing a card', async () => {

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { memo, type ReactNode, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { IBaseView } from '@/base/base_presenter';
@@ -11,11 +11,13 @@ import { NavigatorUtils } from '@/router/navigator_utils';
 import { getTaskItem } from '@/ui/image/widget/task_item';
 import { SwipeRowRegistry, SwipeRowRegistryProvider } from '@/ui/image/widget/task_swipe_row';
 import { UserManager } from '@/util/user_manager';
+import { whenIdle } from '@/util/when_idle';
 
 import { setCurrentHome } from './current_home';
 import { HomeController, type HomeDeps } from './home_controller';
 import { appHomeDeps, type HomeScreenHooks } from './home_deps';
 import { HomeAppBar, HomeOptionHeader, HomeTaskTitle } from './home_header';
+import { preloadHomePicker } from './home_picker_source';
 import { HomePresenter } from './home_presenter';
 import { HomeSamples } from './home_samples';
 
@@ -66,6 +68,19 @@ export interface HomePageProps {
 }
 
 /**
+ * What a card draws from: the task's fields, nested ones included. Records change in place, so
+ * this, not the record's identity, tells whether a card must render again.
+ */
+function drawnState(task: Task): string {
+  return JSON.stringify(task);
+}
+
+/** One card of the list; renders again only when its task's drawn state changed. */
+const HomeTaskCard = memo(function HomeTaskCard({ task }: { task: Task; drawn: string }) {
+  return <>{getTaskItem(task)}</>;
+});
+
+/**
  * The first tab: the option header and the current tasks, or the samples when there are none.
  * All logic lives in the controller; this view renders its providers.
  */
@@ -96,6 +111,8 @@ export function HomePage({ makeDeps = appHomeDeps, onController }: HomePageProps
     // The controller lives as long as the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller, screen]);
+  // The album browser's code, loaded while the first screen idles, so the first pick is quick.
+  useEffect(() => whenIdle(() => void preloadHomePicker().catch(() => undefined)), []);
   const version = useProvider(controller.taskListProvider);
   const tasks = controller.taskListProvider.list;
   const pick = () => void controller.pickImage();
@@ -129,7 +146,7 @@ export function HomePage({ makeDeps = appHomeDeps, onController }: HomePageProps
           data={tasks}
           extraData={version}
           keyExtractor={keys}
-          renderItem={({ item }) => <>{getTaskItem(item)}</>}
+          renderItem={({ item }) => <HomeTaskCard task={item} drawn={drawnState(item)} />}
           ListHeaderComponent={header}
           ListEmptyComponent={
             <HomeSamples

@@ -1,9 +1,16 @@
 import { appScreenContext } from '@/base/screen_context';
-import { AssetPicker, type AssetEntity } from '@/kit/picker/widget/asset_picker';
+import type { AssetEntity } from '@/kit/picker/widget/asset_picker';
 import type { AssetPickerConfig } from '@/kit/picker/widget/asset_picker_config';
 import { photoLibrary } from '@/platform/photo_library/current';
-import type { FilterOptions, MediaFilter } from '@/platform/photo_library/types';
+import type {
+  AssetFile,
+  FilterOptions,
+  MediaFilter,
+  PhotoLibrary,
+} from '@/platform/photo_library/types';
 import { Themes } from '@/res/themes';
+import { Application } from '@/router/application';
+import { RoutePaths } from '@/router/routes';
 import { getPathNameBuilderByLocale } from '@/util/image_picker_path_name';
 import { imagePickerSortPathDelegate } from '@/util/image_picker_sort_path';
 import { CurrentLocale } from '@/util/locale_utils';
@@ -60,20 +67,40 @@ export function setHomePickSource(next: PickSource | undefined): void {
   standIn = next;
 }
 
+// The album browser's code loads apart from the app's start.
+const loadPicker = () => import('@/ui/motion_pages');
+
+/** Loads the album browser's code and its page, so that the first pick opens at once. */
+export async function preloadHomePicker(): Promise<void> {
+  await Promise.all([loadPicker(), Application.router.preloadPage(RoutePaths.assetPicker)]);
+}
+
 /** The album browser; picks from a stand-in while one is set. */
 export function homeAssetPicker(): HomeAssetPicker {
   return {
-    pickAssets: (config) => {
+    pickAssets: async (config) => {
       if (standIn !== undefined) return standIn(config);
       const { locale } = appScreenContext();
-      return AssetPicker.pickAssets(
+      const { AssetPickerApi } = await loadPicker();
+      return AssetPickerApi.pickAssets(
         { locale: { languageCode: locale.languageCode, countryCode: locale.countryCode } },
         assetPickerConfig(config),
       );
     },
     fileOf: async (asset) => {
       if ('file' in asset) return (asset as StandInAsset).file;
-      return (await photoLibrary().getFile(asset as AssetEntity))?.uri;
+      return (await originalFile(photoLibrary(), asset as AssetEntity))?.uri;
     },
   };
+}
+
+const ORIGINAL = { original: true };
+
+/** The asset's full-size file, fetched first when it is kept only in the cloud. */
+export async function originalFile(
+  library: PhotoLibrary,
+  asset: AssetEntity,
+): Promise<AssetFile | null> {
+  if (await library.isLocallyAvailable(asset, ORIGINAL)) return library.getFile(asset);
+  return library.fetchFile(asset, ORIGINAL, () => undefined);
 }

@@ -9,8 +9,8 @@ import { elevationStyle } from '@/res/elevation';
 import { AppSizes } from '@/res/sizes';
 import type { ImageCompareArgument, ImageSize } from '@/router/routes';
 import { LabelledImage } from '@/ui/image/widget/labelled_image';
-import { showLoadingDialog } from '@/util/dialog_utils';
 import { ImageDownloadUtils } from '@/util/image_download_utils';
+import { openDownloadDialog } from '@/util/loading_dialog';
 import { createBlurPageContainer } from '@/util/page_utils';
 import { Buttons } from '@/widget/app_button';
 
@@ -41,7 +41,7 @@ export function ImageComparePage({ argument }: { argument: ImageCompareArgument 
   const { width, height } = compareImageSize(context.window, argument.size);
 
   const download = () => {
-    showLoadingDialog(context, { cancelable: true });
+    openDownloadDialog(context);
     // As it stands: this page's address is never rewritten to another host.
     void ImageDownloadUtils.downloadImage(argument.url);
   };

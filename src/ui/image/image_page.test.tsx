@@ -3,11 +3,17 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { overlayKinds, renderWithHosts } from '@/base/testing/overlay_harness';
+import { AppNavigator } from '@/base/overlay/app_navigator';
+import { fixedScreenContext } from '@/base/screen_context';
+import { advance, overlayKinds, renderWithHosts } from '@/base/testing/overlay_harness';
+import { ImageDownloadFinishEvent } from '@/bean/event/image_download_finish_event';
 import { setNativeDriverForTests } from '@/res/platform';
+import { flush, makeHome } from '@/ui/home/testing/home_fakes';
 import { brokenImageText, ImageExamplePage, ImagePage, isDecodeError } from '@/ui/image/image_page';
 import { imageUri } from '@/ui/image/testing/image_source';
+import { closeDialog, isDialogShown, showTextDialog } from '@/util/dialog_utils';
 import { ImageDownloadUtils } from '@/util/image_download_utils';
+import { closeDownloadDialog } from '@/util/loading_dialog';
 import { OssUtil } from '@/util/oss_util';
 
 jest.useFakeTimers();
@@ -91,6 +97,42 @@ describe('ImagePage', () => {
     expect(download).toHaveBeenCalledWith('https://bucket.oss-region.example/result/7.jpg');
     expect(overlayKinds()).toEqual(['dialog']);
   });
+
+  it.each([
+    ['over the spinner', false],
+    ['after back closed the spinner', true],
+  ])(
+    'a finished download closes only its own spinner, with another dialog open %s',
+    async (_name, cancelled) => {
+      jest.spyOn(ImageDownloadUtils, 'downloadImage').mockResolvedValue();
+      const context = fixedScreenContext({ width: 390, height: 844 });
+      // The home page's reaction to the finish, over the real dialogs.
+      const h = makeHome();
+      h.deps.ui.closeDownloadDialog = closeDownloadDialog;
+      h.deps.ui.isDialogShown = isDialogShown;
+      h.deps.ui.closeDialog = () => closeDialog(context);
+      h.home.start();
+      open([URL]);
+      fireEvent.press(screen.getByTestId('image-page-download'));
+      await advance(300);
+      if (cancelled) {
+        act(() => void AppNavigator.handleSystemBack());
+        await advance(300);
+      }
+      act(() => showTextDialog(context, undefined, 'Another question'));
+      await advance(300);
+      expect(overlayKinds()).toEqual(cancelled ? ['dialog'] : ['dialog', 'dialog']);
+
+      await act(async () => {
+        h.bus.fire(new ImageDownloadFinishEvent(true));
+        await flush();
+      });
+      await advance(300);
+      expect(overlayKinds()).toEqual(['dialog']);
+      expect(screen.getByText('Another question')).toBeTruthy();
+      expect(h.calls).toContain('downloadOutcome:true');
+    },
+  );
 
   it.each([
     [

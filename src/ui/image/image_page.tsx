@@ -7,9 +7,9 @@ import { AppNavigator } from '@/base/overlay/app_navigator';
 import { type ScreenContext, useScreenContext } from '@/base/screen_context';
 import { useS } from '@/generated/l10n';
 import { argb, AppColors } from '@/res/colors';
-import { showLoadingDialog } from '@/util/dialog_utils';
 import { ImageDownloadUtils } from '@/util/image_download_utils';
 import { ImageUtils } from '@/util/image_utils';
+import { openDownloadDialog } from '@/util/loading_dialog';
 import { OssUtil } from '@/util/oss_util';
 import { AppIndicator } from '@/widget/app_indicator';
 import { AppText } from '@/widget/app_text';
@@ -105,7 +105,7 @@ function ImagePageItem({
 
 /** Starts saving the picture into the album; the home page reports how it ended. */
 function downloadImage(context: ScreenContext, image: string): void {
-  showLoadingDialog(context, { cancelable: true });
+  openDownloadDialog(context);
   void ImageDownloadUtils.downloadImage(
     ImageUtils.getOssImageDownloadUrl(image, OssUtil.instance.downloadHosts()),
   );

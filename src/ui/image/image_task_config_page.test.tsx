@@ -297,6 +297,24 @@ describe('Confirm', () => {
     expect(fired).toEqual([]);
     expect(config.scale).toBeUndefined();
   });
+
+  it('opens once per task at a time, and again once closed', async () => {
+    const { config, origin } = await openPage({ hd: 1 });
+    const other = newTask({ localId: '17000000000002' });
+    act(() => {
+      NavigatorUtils.goTaskConfigPage(config, origin);
+      NavigatorUtils.goTaskConfigPage(other.config, other.origin);
+    });
+    await advance(400);
+    expect(stackPaths()).toEqual(['/', '/image/config', '/image/config']);
+    act(() => NavigatorUtils.goBack());
+    await advance(400);
+    act(() => NavigatorUtils.goBack());
+    await advance(400);
+    act(() => NavigatorUtils.goTaskConfigPage(config, origin));
+    await advance(400);
+    expect(stackPaths()).toEqual(['/', '/image/config']);
+  });
 });
 
 describe('the crop', () => {

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useScreenContext } from '@/base/screen_context';
@@ -21,6 +21,7 @@ import { isIOS } from '@/res/platform';
 import { BOLD } from '@/res/sizes';
 import { NavigatorUtils } from '@/router/navigator_utils';
 import type { TaskConfigArgument } from '@/router/routes';
+import { TaskConfigPages } from '@/router/task_config_pages';
 import { CreditCostText } from '@/ui/image/credit_cost_text';
 import {
   creditConfig,
@@ -72,6 +73,12 @@ export function ImageTaskConfigPage({ argument }: { argument: TaskConfigArgument
   const cropPath = useRef<string | undefined>(undefined);
   const cropping = useRef(false);
   const confirmed = useRef(false);
+
+  // Open for as long as the page is: its task's Start opens no second one meanwhile.
+  useEffect(() => {
+    TaskConfigPages.hold(config);
+    return () => TaskConfigPages.release(config);
+  }, [config]);
 
   const credit = CreditUtils.computeCredit(creditConfig(choice));
   const input = config.input ?? '';

@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AppState, type AppStateStatus, BackHandler } from 'react-native';
+import { AppState, type AppStateStatus, BackHandler, StyleSheet } from 'react-native';
 
 import { AppNavigator } from '@/base/overlay/app_navigator';
 import { UserEvent } from '@/bean/event/user_event';
+import { crashReporter } from '@/platform/crash_reporter';
+import { FakePermissions } from '@/platform/permissions/fake';
+import { AppColors } from '@/res/colors';
 import { MainPage, MainStateLifecycleManager } from '@/router/main_page_lifecycle';
 import { NavigatorUtils } from '@/router/navigator_utils';
 import { advance, renderApp, showOverlay } from '@/router/testing/app_harness';
@@ -12,7 +15,9 @@ import { CurrentLocale } from '@/util/locale_utils';
 jest.useFakeTimers();
 
 // The shell's own rules, over pages that count their resumes and pauses in the home and history
-// tabs (the user's page shows no counts and is built as it is).
+// tabs (the user's page shows no counts and is built as it is). The history page fails to render
+// while `mockHistoryFails` is set.
+let mockHistoryFails = false;
 jest.mock('@/ui/main/tab_pages', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { CountingTabPage } = jest.requireActual<
@@ -24,7 +29,10 @@ jest.mock('@/ui/main/tab_pages', () => {
   return {
     ...jest.requireActual<object>('@/ui/main/tab_pages'),
     HomeTab: () => createElement(CountingTabPage, { page: Pages.homePage, title: 'Home' }),
-    HistoryTab: () => createElement(CountingTabPage, { page: Pages.historyPage, title: 'History' }),
+    HistoryTab: () => {
+      if (mockHistoryFails) throw new Error('history page broke');
+      return createElement(CountingTabPage, { page: Pages.historyPage, title: 'History' });
+    },
   };
 });
 
@@ -48,9 +56,16 @@ async function tap(label: keyof typeof TAB) {
 }
 
 function tabLabels(): string[] {
-  return [0, 1, 2].map(
-    (tab) => within(screen.getByTestId(`tab-${tab}`)).getByText(/./).props.children as string,
-  );
+  return [0, 1, 2].map((tab) => screen.getByTestId(`tab-${tab}-label`).props.children as string);
+}
+
+/** Each tab's Material glyph (jest draws a glyph as its name; it is hidden from screen readers) and its colour. */
+function tabIcons(): string[] {
+  return [0, 1, 2].map((tab) => {
+    const icon = screen.getByTestId(`tab-${tab}-icon`, { includeHiddenElements: true });
+    const glyph = within(icon).getByText(/./, { includeHiddenElements: true });
+    return `${glyph.props.children as string} ${StyleSheet.flatten(glyph.props.style).color}`;
+  });
 }
 
 /** Tells the shell that the app went to the background or came back. */
@@ -75,6 +90,13 @@ describe('the shell', () => {
     expect(screen.queryByTestId('tab-page-historyPage')).toBeNull();
 
     await tap('History');
+    expect(tabIcons()).toEqual([
+      `home ${AppColors.black54}`,
+      `list-alt ${AppColors.mainBlue}`,
+      `person ${AppColors.black54}`,
+    ]);
+    // Screen readers get the label alone, not the icon font's character.
+    expect(within(screen.getByTestId('tab-1')).queryByTestId('tab-1-icon')).toBeNull();
     expect(counts(MainPage.homePage)).toBe('Resumed 0, Paused 1');
     // Built after the tap, so that tap's resume found no history page yet.
     expect(counts(MainPage.historyPage)).toBe('Resumed 0, Paused 0');
@@ -139,6 +161,23 @@ describe('the shell', () => {
     app.unmount();
   });
 
+  it('takes a permission prompt over the shell for no leaving, and leaving after it for one', async () => {
+    const app = await start();
+    const permissions = new FakePermissions().set('photos', 'undetermined', 'granted');
+    const answer = permissions.holdRequests();
+    const asked = permissions.requestPhotos();
+    // The prompt pauses the app's activity, which the app state reports as leaving and coming back.
+    appState('background');
+    answer();
+    await act(() => asked);
+    appState('active');
+    expect(counts(MainPage.homePage)).toBe('Resumed 0, Paused 0');
+    appState('background');
+    appState('active');
+    expect(counts(MainPage.homePage)).toBe('Resumed 1, Paused 1');
+    app.unmount();
+  });
+
   it('passes no background or foreground on while a page covers the shell', async () => {
     const app = await start();
     act(() => NavigatorUtils.goSetting());
@@ -166,6 +205,40 @@ describe('the shell', () => {
     act(() => void AppNavigator.handleSystemBack());
     expect(exit).toHaveBeenCalledTimes(1);
     exit.mockRestore();
+    app.unmount();
+  });
+
+  it('keeps the bar, the other tabs and back around a tab page that fails, and retries it', async () => {
+    const fatal = jest.spyOn(crashReporter, 'recordFatal').mockImplementation(() => {});
+    // React reports each caught render error on the console as well.
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    mockHistoryFails = true;
+    const app = await start();
+    await tap('History');
+    expect(screen.getByTestId('page-error')).toBeVisible();
+    expect(screen.getByTestId('network-error-retry')).toBeVisible();
+    expect(fatal.mock.calls.map(([error]) => (error as Error).message)).toEqual([
+      'history page broke',
+    ]);
+
+    await tap('Home');
+    expect(screen.getByTestId('tab-page-homePage')).toBeVisible();
+    expect(counts(MainPage.homePage)).toBe('Resumed 1, Paused 1');
+    await tap('Me');
+    expect(screen.queryByTestId('page-error')).toBeNull();
+    act(() => void AppNavigator.handleSystemBack());
+    expect(screen.getByText('Press back again to Exit')).toBeTruthy();
+
+    await tap('History');
+    mockHistoryFails = false;
+    fireEvent.press(screen.getByTestId('network-error-retry'));
+    await advance(0);
+    expect(screen.getByTestId('tab-page-historyPage')).toBeVisible();
+    expect(screen.queryByTestId('page-error')).toBeNull();
+    expect(tabLabels()).toEqual(['Home', 'History', 'Me']);
+    expect(fatal).toHaveBeenCalledTimes(1);
+    fatal.mockRestore();
+    consoleError.mockRestore();
     app.unmount();
   });
 

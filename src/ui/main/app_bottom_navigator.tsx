@@ -8,20 +8,21 @@ import { UserEvent } from '@/bean/event/user_event';
 import { S, useMaybeS } from '@/generated/l10n';
 import { AppColors } from '@/res/colors';
 import { AppBottomNavigatorState } from '@/ui/main/app_bottom_navigator_state';
-import { TabIcon, type TabIconName } from '@/ui/main/tab_icons';
 import { HistoryTab, HomeTab, MeTab } from '@/ui/main/tab_pages';
 import { useEarlyEventSubscription } from '@/util/event_subscription';
 import { AppText } from '@/widget/app_text';
+import { AppIcon, type IconName } from '@/widget/icons';
+import { PageBoundary } from '@/widget/page_error_view';
 
 interface Tab {
-  readonly icon: TabIconName;
+  readonly icon: IconName;
   readonly label: (texts: S) => string;
   readonly Page: ComponentType;
 }
 
 const TABS: readonly Tab[] = [
   { icon: 'home', label: (texts) => texts.home, Page: HomeTab },
-  { icon: 'list_alt', label: (texts) => texts.history, Page: HistoryTab },
+  { icon: 'list-alt', label: (texts) => texts.history, Page: HistoryTab },
   { icon: 'person', label: (texts) => texts.me, Page: MeTab },
 ];
 
@@ -30,7 +31,8 @@ const UNSELECTED = AppColors.black54;
 
 /**
  * The shell: three tab pages kept alive (the second and third built when first shown, never
- * swiped), the bottom bar, the tab resume and pause calls, and back twice to leave.
+ * swiped), the bottom bar, the tab resume and pause calls, and back twice to leave. Each tab page
+ * has its own boundary, so a page that fails takes neither the bar nor the back guard with it.
  */
 export function AppBottomNavigator() {
   const texts = useMaybeS() ?? S.current;
@@ -79,7 +81,9 @@ export function AppBottomNavigator() {
               accessibilityElementsHidden={index !== currentIndex}
               importantForAccessibility={index === currentIndex ? 'auto' : 'no-hide-descendants'}
             >
-              <Page />
+              <PageBoundary withBack={false}>
+                <Page />
+              </PageBoundary>
             </View>
           ) : null,
         )}
@@ -97,8 +101,14 @@ export function AppBottomNavigator() {
               style={styles.item}
               testID={`tab-${index}`}
             >
-              <TabIcon name={icon} color={color} />
-              <AppText style={[selected ? styles.labelSelected : styles.label, { color }]}>
+              {/* The label names the tab; the glyph is a character of the icon font. */}
+              <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+                <AppIcon name={icon} color={color} testID={`tab-${index}-icon`} />
+              </View>
+              <AppText
+                style={[selected ? styles.labelSelected : styles.label, { color }]}
+                testID={`tab-${index}-label`}
+              >
                 {label(texts)}
               </AppText>
             </Pressable>

@@ -1,3 +1,5 @@
+import type { AppStateStatus } from 'react-native';
+
 import { MainPage, MainStateLifecycleManager } from '@/router/main_page_lifecycle';
 import { MyNavigatorObserver, ObservedRoute, type RouteKind } from '@/router/navigator_observer';
 import { AppBottomNavigatorState } from '@/ui/main/app_bottom_navigator_state';
@@ -6,6 +8,7 @@ import { Toast } from '@/util/toast';
 
 function setUp() {
   const log: string[] = [];
+  const prompts = { inFlight: false };
   const manager = MainStateLifecycleManager.createForTests();
   for (const page of MainPage.values) {
     manager.addLifecycle({
@@ -22,9 +25,11 @@ function setUp() {
     manager,
     observer,
     () => clock,
+    prompts,
   );
   return {
     log,
+    prompts,
     shown,
     state,
     observer,
@@ -84,6 +89,44 @@ describe('the shell state', () => {
     }
     for (const status of ['inactive', 'background', 'inactive', 'active'] as const) {
       state.didChangeAppLifecycleState(status);
+    }
+    expect(log).toEqual(expected);
+  });
+
+  // Steps: an app state, or "ask" and "answer" for a permission prompt opening and settling.
+  it.each<[string, string[], string[]]>([
+    [
+      'a prompt answered before the app is active again passes nothing on',
+      ['ask', 'background', 'answer', 'active'],
+      [],
+    ],
+    [
+      'a prompt answered after the app is active again passes nothing on',
+      ['ask', 'background', 'active', 'answer'],
+      [],
+    ],
+    [
+      'leaving the app after a prompt was answered pauses and resumes',
+      ['ask', 'background', 'answer', 'active', 'background', 'active'],
+      ['pause 0', 'resume 0'],
+    ],
+    [
+      'a prompt that only makes the app inactive (iOS) resumes as any return does',
+      ['ask', 'inactive', 'answer', 'active'],
+      ['resume 0'],
+    ],
+    [
+      'leaving the app without a prompt pauses and resumes',
+      ['background', 'active'],
+      ['pause 0', 'resume 0'],
+    ],
+  ])('%s', (_name, steps, expected) => {
+    const { log, state, observer, prompts } = setUp();
+    observer.didPush(route('/'));
+    for (const step of steps) {
+      if (step === 'ask') prompts.inFlight = true;
+      else if (step === 'answer') prompts.inFlight = false;
+      else state.didChangeAppLifecycleState(step as AppStateStatus);
     }
     expect(log).toEqual(expected);
   });

@@ -1,5 +1,6 @@
 import type { AppStateStatus } from 'react-native';
 
+import { systemPrompts } from '@/platform/permissions/system_prompts';
 import { MainPage, MainStateLifecycleManager } from '@/router/main_page_lifecycle';
 import { appNavigatorObserver, type MyNavigatorObserver } from '@/router/navigator_observer';
 import { Toast } from '@/util/toast';
@@ -24,12 +25,15 @@ export class AppBottomNavigatorState {
   private _currentIndex = 0;
   /** When the last back press that was not let through happened (ms since the epoch). */
   private _lastPressedAt: number | undefined;
+  /** The app state went to 'background' for a permission prompt, not for the user leaving. */
+  private _promptCovered = false;
 
   constructor(
     private readonly view: ShellView,
     private readonly manager: MainStateLifecycleManager = MainStateLifecycleManager.instance,
     private readonly observer: MyNavigatorObserver = appNavigatorObserver,
     private readonly now: () => number = Date.now,
+    private readonly prompts: { readonly inFlight: boolean } = systemPrompts,
   ) {}
 
   get currentIndex(): number {
@@ -77,8 +81,20 @@ export class AppBottomNavigatorState {
     this.manager.onResume(MainPage.minePage);
   }
 
-  /** Background and foreground reach the shown page only while nothing but a dialog covers it. */
+  /**
+   * Background and foreground reach the shown page only while nothing but a dialog covers it.
+   * A permission prompt on Android also sends the app to 'background' and back to 'active':
+   * that pair is no leaving and passes nothing on.
+   */
   didChangeAppLifecycleState(state: AppStateStatus): void {
+    if (state === 'background' && this.prompts.inFlight) {
+      this._promptCovered = true;
+      return;
+    }
+    if (state === 'active' && this._promptCovered) {
+      this._promptCovered = false;
+      return;
+    }
     if (!this.observer.isShellUncovered) return;
     if (state === 'active') this.dispatchPageResume();
     else if (state === 'background') this.dispatchPagePause();

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -6,8 +6,9 @@ import { type ScreenContext, useScreenContext } from '@/base/screen_context';
 import { PermissionLimitException } from '@/bean/event/permission_limit_exception';
 import { useS } from '@/generated/l10n';
 import { mediaPlayer } from '@/platform/media_player';
-import { AppColors } from '@/res/colors';
+import { AppColors, argb } from '@/res/colors';
 import { isIOS } from '@/res/platform';
+import { brokenImageText } from '@/ui/image/image_page';
 import { getPageActualWidth } from '@/util/device_utils';
 import {
   openTransparentDialog,
@@ -17,8 +18,11 @@ import {
 } from '@/util/dialog_utils';
 import { ImageUtils } from '@/util/image_utils';
 import { AppIndicator } from '@/widget/app_indicator';
+import { AppText } from '@/widget/app_text';
 import { AppTitleBar } from '@/widget/app_titlebar';
 import { ProgressDialog } from '@/widget/progress_dialog';
+
+const BROKEN_GREY = argb(0xffcccccc);
 
 /** The player's box: as wide as the page, in 16:9. */
 export function videoBoxSize(pageWidth: number): { width: number; height: number } {
@@ -89,12 +93,23 @@ export async function downloadVideo(
   );
 }
 
+/**
+ * What shows in place of a video that cannot play: the decoder's verdict on the file type when
+ * it has one, else the player's own words; nothing for an empty address.
+ */
+export function videoFailureText(url: string, error: string, unsupported: string): string {
+  return brokenImageText(url, error, unsupported) || error;
+}
+
 /** One motion-photo video in the platform's player, with its own controls, and its saving. */
 export function VideoPage({ url }: { url: string; flag?: boolean }) {
   const context = useScreenContext();
   const s = useS();
-  const player = mediaPlayer.useVideoPlayer(url, { autoplay: false, loop: false });
+  const source = url === '' ? null : url;
+  const player = mediaPlayer.useVideoPlayer(source, { autoplay: false, loop: false });
   const box = videoBoxSize(getPageActualWidth(context));
+  // An empty address never loads, and a failed player never becomes ready.
+  const failed = source === null || player.state.status === 'error';
   const ready = player.state.status === 'readyToPlay';
   return (
     <View style={styles.page} testID="video-page">
@@ -112,17 +127,28 @@ export function VideoPage({ url }: { url: string; flag?: boolean }) {
       ])}
       <View style={styles.body}>
         <View style={box} testID="video-page-box">
-          <mediaPlayer.MediaPlayerView
-            player={player}
-            nativeControls
-            allowsFullscreen
-            style={StyleSheet.absoluteFill}
-            testID="video-page-player"
-          />
-          {ready ? null : (
-            <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
-              {AppIndicator.getLoadingDialogIndicator(context)}
+          {failed ? (
+            <View style={[StyleSheet.absoluteFill, styles.centre]} testID="video-page-failed">
+              <MaterialIcons name="broken-image" size={50} color={BROKEN_GREY} />
+              <AppText style={styles.failedText} numberOfLines={1} testID="video-page-why">
+                {videoFailureText(url, player.state.error ?? '', s.imageFormatUnsupported)}
+              </AppText>
             </View>
+          ) : (
+            <>
+              <mediaPlayer.MediaPlayerView
+                player={player}
+                nativeControls
+                allowsFullscreen
+                style={StyleSheet.absoluteFill}
+                testID="video-page-player"
+              />
+              {ready ? null : (
+                <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+                  {AppIndicator.getLoadingDialogIndicator(context)}
+                </View>
+              )}
+            </>
           )}
         </View>
       </View>
@@ -134,5 +160,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.black },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centre: { alignItems: 'center', justifyContent: 'center' },
+  failedText: { color: AppColors.white, fontSize: 14, marginHorizontal: 20 },
   action: { width: 56, height: '100%', alignItems: 'center', justifyContent: 'center' },
 });

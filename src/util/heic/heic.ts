@@ -184,8 +184,9 @@ export class HEICExifFinder {
     else if (box.version === 3) box.itemId = await this.getInt(4);
     await this.getInt(2); // item protection index
     box.itemType = (await this.getBytes(4)).slice();
-    // The name ends in a 0 byte, which must come inside the box.
-    const terminator = await this.reader.indexOf(0, box.end);
+    // The name runs to the next 0 byte, wherever it lies; the walk goes on from the box's
+    // end either way.
+    const terminator = await this.reader.indexOf(0, this.reader.length);
     if (terminator < 0) throw new HeicError(BAD_SIZE);
     this.reader.position = terminator + 1;
   }

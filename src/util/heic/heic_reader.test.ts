@@ -326,10 +326,18 @@ describe('readWidthHeightFromBytes', () => {
       await expect(readWidthHeightFromBytes(bytes)).resolves.toEqual([4032, 3024]);
     });
 
-    it('rejects an item name without its 0 byte inside the entry', async () => {
+    it('reads an item name without its 0 byte inside the entry up to the next 0 byte', async () => {
       const unterminated = fullBox('infe', 2, 0, u16(1), u16(0), ascii('hvc1'), ascii('name'));
-      // The next box's size field starts with 0 bytes: the name must not run into it.
+      // The name runs into the next box's size field; the walk still goes on from the box's end.
       const bytes = heic({ iinf: iinf([unterminated, infe(2, 'hvc1')]) });
+      await expect(readWidthHeightFromBytes(bytes)).resolves.toEqual([4032, 3024]);
+    });
+
+    it('rejects an item name with no 0 byte before the end of the data', async () => {
+      const unterminated = fullBox('infe', 2, 0, u16(1), u16(0), ascii('hvc1'), ascii('name'));
+      // A second item list as the last box of the file: nothing but the name's own check fails.
+      const file = heic({ extraMeta: [iinf([unterminated])] });
+      const bytes = file.subarray(0, file.length - mdat(150).length);
       await expect(readWidthHeightFromBytes(bytes)).rejects.toThrow(/^Bad size$/);
     });
 

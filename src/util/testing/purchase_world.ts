@@ -13,7 +13,7 @@ import {
   type ScriptedStoreState,
 } from '@/platform/store_billing/fake';
 import type { StorePlatform } from '@/platform/store_billing/types';
-import { IAP, type IapCallbacks } from '@/util/iap';
+import { checkPurchasesAtLogin, IAP, type IapCallbacks, type IapDependencies } from '@/util/iap';
 import { PurchaseCache } from '@/util/purchase_cache';
 import { PurchaseVerifier } from '@/util/purchase_verifier';
 
@@ -24,13 +24,18 @@ class RunBackend implements KvStoreBackend {
   stopped = false;
   /** Writes of these keys (any key with '*') hang, as if the app stopped during them. */
   readonly hangKeys = new Set<string>();
+  /** A write hangs when this says so; it sees the keys written before it. */
+  hangWhen: (key: string, writtenBefore: readonly string[]) => boolean = () => false;
   readonly writtenKeys: string[] = [];
 
   constructor(private readonly disk: MemoryKvBackend) {}
 
   private async gate(key?: string): Promise<void> {
+    const before = [...this.writtenKeys];
     if (key !== undefined) this.writtenKeys.push(key);
-    const hang = key !== undefined && (this.hangKeys.has(key) || this.hangKeys.has('*'));
+    const hang =
+      key !== undefined &&
+      (this.hangKeys.has(key) || this.hangKeys.has('*') || this.hangWhen(key, before));
     if (this.stopped || hang) await never();
   }
 
@@ -69,6 +74,10 @@ export interface AppRun {
   /** Opens the buy page's store connection, with callbacks that record what the page is told. */
   open(callbacks?: Partial<IapCallbacks>): Promise<void>;
   readonly told: string[];
+  /** What the app does when the world's account logs in. */
+  logInCheck(): Promise<void>;
+  /** What the run's store billing is made with. */
+  readonly deps: IapDependencies;
   /** The app stops: nothing it started ends or writes. */
   stop(): void;
 }
@@ -76,15 +85,19 @@ export interface AppRun {
 export class PurchaseWorld {
   readonly disk = new MemoryKvBackend();
   private storeState: ScriptedStoreState | undefined;
-  /** Every settlement (consume or finish) that completed while its run was running. */
-  readonly settleCalls: string[] = [];
+  /**
+   * Every consume or finish any run asked the store for, by token: also one the run stopped
+   * in, and one that failed.
+   */
+  readonly settleAttempts: string[] = [];
 
   constructor(
     private readonly baseUrl: string,
     /** The session cookie the next run sends. */
     public cookie: string,
     readonly platform: StorePlatform,
-    readonly username = 'ann@velmora.app',
+    /** The account logged in; a run reads it whenever the app asks. */
+    public username = 'ann@velmora.app',
   ) {}
 
   private persistence(run: { stopped: boolean }): ScriptedStorePersistence {
@@ -145,20 +158,23 @@ export class PurchaseWorld {
     PurchaseVerifier.resetForTests(verifier);
     HttpUtils.resetForTests(http);
     const store = new ScriptedStoreBilling(this.platform, this.persistence(backend));
-    const settleCalls = this.settleCalls;
+    const attempts = this.settleAttempts;
     const realConsume = store.consume.bind(store);
     const realFinish = store.finish.bind(store);
-    // Only settlements that complete while the app runs count.
-    const counted = (token: string) => () => {
-      if (!backend.stopped) settleCalls.push(token);
+    store.consume = (token) => {
+      attempts.push(token);
+      return realConsume(token);
     };
-    store.consume = (token) => realConsume(token).then(counted(token));
-    store.finish = (purchase) => realFinish(purchase).then(counted(purchase.purchaseToken ?? ''));
-    const iap = new IAP(store, {
+    store.finish = (purchase) => {
+      attempts.push(purchase.purchaseToken ?? '');
+      return realFinish(purchase);
+    };
+    const deps = {
       cache: () => cache,
       verifier: () => verifier,
       username: () => this.username,
-    });
+    };
+    const iap = new IAP(store, deps);
     const told: string[] = [];
     const page = { mounted: true };
     return {
@@ -171,6 +187,8 @@ export class PurchaseWorld {
       holdPaths,
       sentPaths,
       told,
+      deps,
+      logInCheck: () => checkPurchasesAtLogin(store, deps),
       open: (callbacks = {}) =>
         iap.initIAPs(page, {
           onPurchaseCancelled: () => told.push('cancelled'),

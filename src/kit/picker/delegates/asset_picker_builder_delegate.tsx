@@ -105,11 +105,21 @@ export class DefaultAssetPickerBuilderDelegate {
 
   /** The photo-library permission now; the picker view replaces it when the app resumes. */
   get permission(): ValueNotifier<PhotoPermissionState> {
-    this._permission ??= new ValueNotifier(this.startPermission);
+    if (this._permission === undefined) {
+      const permission = new ValueNotifier(this.startPermission);
+      // Full access takes the notice away for good; while its flag stayed up, screen readers
+      // would still skip the whole picker behind a notice no longer drawn.
+      permission.addListener(() => {
+        if (permission.value === 'authorized' && this._permissionOverlayDisplay !== undefined) {
+          this._permissionOverlayDisplay.value = false;
+        }
+      });
+      this._permission = permission;
+    }
     return this._permission;
   }
 
-  /** Whether the notice about limited access may show. */
+  /** Whether the notice about limited access may show; cleared once access is full. */
   get permissionOverlayDisplay(): ValueNotifier<boolean> {
     this._permissionOverlayDisplay ??= new ValueNotifier(this.permission.value === 'limited');
     return this._permissionOverlayDisplay;

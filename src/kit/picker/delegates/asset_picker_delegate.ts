@@ -11,6 +11,7 @@ import { photoLibrary } from '@/platform/photo_library/current';
 import {
   type AssetEntity,
   type ChangeCallback,
+  type MediaKind,
   isAccessible,
   type PhotoPermissionState,
 } from '@/platform/photo_library/types';
@@ -59,11 +60,12 @@ export class AssetPickerDelegate {
     }
   }
 
-  registerObserve(callback?: ChangeCallback): void {
+  /** Change notices count the accessible assets of `mediaKind` (every kind when absent). */
+  registerObserve(callback?: ChangeCallback, mediaKind?: readonly MediaKind[]): void {
     if (callback === undefined) return;
     try {
       const library = photoLibrary();
-      library.addChangeCallback(callback);
+      library.addChangeCallback(callback, mediaKind);
       library.startChangeNotify();
     } catch (error) {
       debugPrint(`Error when registering assets callback: ${String(error)}`);

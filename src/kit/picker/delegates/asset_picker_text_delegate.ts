@@ -83,6 +83,12 @@ export class AssetPickerTextDelegate {
   get sUnitAssetCountLabel(): string {
     return '数量';
   }
+  get sActionCloseLabel(): string {
+    return '关闭';
+  }
+  get sActionBackLabel(): string {
+    return '返回';
+  }
 
   /** The set that gives the screen-reader texts. */
   get semanticsTextDelegate(): AssetPickerTextDelegate {
@@ -182,6 +188,12 @@ export class EnglishAssetPickerTextDelegate extends AssetPickerTextDelegate {
   override get sUnitAssetCountLabel() {
     return 'count';
   }
+  override get sActionCloseLabel() {
+    return 'Close';
+  }
+  override get sActionBackLabel() {
+    return 'Back';
+  }
 }
 
 export class GermanAssetPickerTextDelegate extends AssetPickerTextDelegate {
@@ -254,6 +266,12 @@ export class GermanAssetPickerTextDelegate extends AssetPickerTextDelegate {
   }
   override get sUnitAssetCountLabel() {
     return 'Anzahl';
+  }
+  override get sActionCloseLabel() {
+    return 'Schließen';
+  }
+  override get sActionBackLabel() {
+    return 'Zurück';
   }
 }
 
@@ -330,6 +348,12 @@ export class RussianAssetPickerTextDelegate extends AssetPickerTextDelegate {
   override get sUnitAssetCountLabel() {
     return 'количество';
   }
+  override get sActionCloseLabel() {
+    return 'Закрыть';
+  }
+  override get sActionBackLabel() {
+    return 'Назад';
+  }
 }
 
 export class FrenchAssetPickerTextDelegate extends AssetPickerTextDelegate {
@@ -404,6 +428,12 @@ export class FrenchAssetPickerTextDelegate extends AssetPickerTextDelegate {
   }
   override get sUnitAssetCountLabel() {
     return 'quantité';
+  }
+  override get sActionCloseLabel() {
+    return 'Fermer';
+  }
+  override get sActionBackLabel() {
+    return 'Retour';
   }
 }
 
@@ -483,6 +513,12 @@ export class JapaneseAssetPickerTextDelegate extends AssetPickerTextDelegate {
   override get sUnitAssetCountLabel() {
     return '数';
   }
+  override get sActionCloseLabel() {
+    return '閉じる';
+  }
+  override get sActionBackLabel() {
+    return '戻る';
+  }
 }
 
 export class HebrewAssetPickerTextDelegate extends AssetPickerTextDelegate {
@@ -557,6 +593,12 @@ export class HebrewAssetPickerTextDelegate extends AssetPickerTextDelegate {
   }
   override get sUnitAssetCountLabel() {
     return 'כמות';
+  }
+  override get sActionCloseLabel() {
+    return 'סגירה';
+  }
+  override get sActionBackLabel() {
+    return 'חזרה';
   }
   // Android's screen reader reads Hebrew poorly; it gets the English texts there.
   override get semanticsTextDelegate(): AssetPickerTextDelegate {
@@ -636,6 +678,12 @@ export class ArabicAssetPickerTextDelegate extends AssetPickerTextDelegate {
   }
   override get sUnitAssetCountLabel() {
     return 'العدد';
+  }
+  override get sActionCloseLabel() {
+    return 'إغلاق';
+  }
+  override get sActionBackLabel() {
+    return 'رجوع';
   }
 }
 

@@ -20,6 +20,7 @@ import { samePath, type PathWrapper } from '@/kit/picker/models/path_wrapper';
 import { APP_BAR_HEIGHT } from '@/kit/picker/widget/asset_picker_app_bar';
 import { LimitedAccessListLine, presentLimited } from '@/kit/picker/widget/limited_access';
 import { ScaleText } from '@/kit/picker/widget/scale_text';
+import { haptics } from '@/platform/haptics';
 import { AppColors } from '@/res/colors';
 import { nativeDriver } from '@/res/platform';
 import { AppIcon } from '@/widget/icons';
@@ -48,6 +49,7 @@ export function pathEntrySemanticsLabel(
 export function onPathSelectorTap(delegate: DefaultAssetPickerBuilderDelegate): void {
   const provider = delegate.pickerProvider;
   if (provider.currentPath === undefined) return;
+  haptics.tap();
   if (delegate.isPermissionLimited && provider.isAssetsEmpty) {
     void presentLimited();
     return;
@@ -149,6 +151,7 @@ function PathEntityWidget({ delegate, entry }: Props & { entry: PathWrapper }) {
   const semanticName =
     delegate.isPermissionLimited && entry.path.isAll ? semantics.accessiblePathName : name;
   const onPress = () => {
+    haptics.tap();
     void provider.switchPath(entry);
     closeAlbumList(delegate);
     delegate.scrollGridToStart();

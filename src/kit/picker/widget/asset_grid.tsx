@@ -11,6 +11,7 @@ import { useChangeNotifier } from '@/base/change_notifier';
 import { useInsets } from '@/base/screen_context';
 import { LIMITED_BAR_HEIGHT, PICKER_APP_BAR_HEIGHT } from '@/kit/picker/constants/sizes';
 import type { DefaultAssetPickerBuilderDelegate } from '@/kit/picker/delegates/asset_picker_builder_delegate';
+import { useAccessibleNavigation } from '@/kit/picker/internal/accessible_navigation';
 import { AssetGridCell, PlaceholderCell } from '@/kit/picker/widget/asset_grid_cell';
 import {
   bottomSectionHeight,
@@ -86,6 +87,7 @@ export function AssetGrid({ delegate }: { delegate: DefaultAssetPickerBuilderDel
 
   const selected = provider.selectedAssets;
   const full = provider.selectedMaximumAssets;
+  const accessibleNavigation = useAccessibleNavigation();
   const renderItem: ListRenderItem<GridItem> = ({ item: cell }) => {
     if (cell.kind === 'placeholder') return <PlaceholderCell size={item} />;
     const number = selected.findIndex((a) => a.id === cell.asset.id) + 1;
@@ -98,6 +100,7 @@ export function AssetGrid({ delegate }: { delegate: DefaultAssetPickerBuilderDel
         indicatorSize={s}
         selectedNumber={number}
         banned={number === 0 && full}
+        accessibleNavigation={accessibleNavigation}
       />
     );
   };

@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { PickerColors } from '@/kit/picker/constants/picker_colors';
 import type { DefaultAssetPickerBuilderDelegate } from '@/kit/picker/delegates/asset_picker_builder_delegate';
@@ -25,6 +25,8 @@ export interface AssetGridCellProps {
   selectedNumber: number;
   /** The selection is full and this asset is not in it. */
   banned: boolean;
+  /** A screen reader drives the device: a long press opens the preview. */
+  accessibleNavigation?: boolean;
 }
 
 export function isGif(asset: AssetEntity): boolean {
@@ -36,7 +38,12 @@ export function PlaceholderCell({ size }: { size: number }) {
   return <View style={{ width: size, height: size, marginBottom: 1 }} />;
 }
 
-/** One asset: its thumbnail, the selection backdrop, the numbered badge and the limit veil. */
+/** Size of the audio cell's icon. */
+const AUDIO_ICON = 24;
+/** The badge's change of look and its number's fade. */
+export const BADGE_ANIMATION_MS = 225;
+
+/** One asset: its picture, the selection backdrop, the numbered badge and the limit veil. */
 export const AssetGridCell = memo(function AssetGridCell({
   delegate,
   asset,
@@ -45,6 +52,7 @@ export const AssetGridCell = memo(function AssetGridCell({
   indicatorSize: s,
   selectedNumber,
   banned,
+  accessibleNavigation = false,
 }: AssetGridCellProps) {
   useEffect(() => {
     gridStats.cellMounted();
@@ -54,7 +62,8 @@ export const AssetGridCell = memo(function AssetGridCell({
   const theme = delegate.theme;
   const texts = delegate.textDelegate;
   const apple = delegate.isAppleOS;
-  if (asset.kind !== 'image' && asset.kind !== 'video') {
+  const visual = asset.kind === 'image' || asset.kind === 'video';
+  if (!visual && asset.kind !== 'audio') {
     return (
       <View
         style={{ width: size, height: size, marginBottom: 1 }}
@@ -62,7 +71,7 @@ export const AssetGridCell = memo(function AssetGridCell({
       />
     );
   }
-  const diameter = apple ? s / 1.25 : s / 1.5;
+  const openPreview = () => void delegate.pushAssetToViewer(index, asset);
   return (
     <View
       style={{ width: size, height: size, marginBottom: 1 }}
@@ -70,7 +79,7 @@ export const AssetGridCell = memo(function AssetGridCell({
       accessible
       accessibilityLabel={assetSemanticsLabel(texts.semanticsTextDelegate, asset, index)}
       accessibilityHint={assetSemanticsHint(texts.semanticsTextDelegate, asset)}
-      accessibilityRole="image"
+      accessibilityRole={visual ? 'image' : undefined}
       accessibilityState={{ selected, disabled: banned }}
       accessibilityValue={selected ? { text: String(selectedNumber) } : undefined}
       accessibilityActions={[
@@ -79,56 +88,44 @@ export const AssetGridCell = memo(function AssetGridCell({
       ]}
       onAccessibilityAction={(event) => {
         if (event.nativeEvent.actionName === 'activate') delegate.selectAsset(asset, selected);
-        else void delegate.pushAssetToViewer(index, asset);
+        else openPreview();
       }}
     >
-      <AssetEntityGridItemBuilder
-        source={photoLibrary().thumbnailSource(
-          asset,
-          delegate.gridThumbnailSize.width,
-          delegate.gridThumbnailSize.height,
-        )}
-        failedItemBuilder={() => <FailedItem text={texts.loadFailed} />}
-      />
-      {isGif(asset) ? <GifIndicator text={texts.gifIndicator} apple={apple} /> : null}
-      {asset.kind === 'video' ? (
-        <VideoIndicator text={texts.durationIndicatorBuilder(asset.duration)} />
-      ) : null}
+      {visual ? (
+        <>
+          <AssetEntityGridItemBuilder
+            source={photoLibrary().thumbnailSource(
+              asset,
+              delegate.gridThumbnailSize.width,
+              delegate.gridThumbnailSize.height,
+            )}
+            failedItemBuilder={() => <FailedItem text={texts.loadFailed} />}
+          />
+          {isGif(asset) ? <GifIndicator text={texts.gifIndicator} apple={apple} /> : null}
+          {asset.kind === 'video' ? (
+            <VideoIndicator text={texts.durationIndicatorBuilder(asset.duration)} />
+          ) : null}
+        </>
+      ) : (
+        <AudioItem delegate={delegate} asset={asset} size={size} />
+      )}
       <SelectedBackdrop
         selected={selected}
         selectedColor={withAlpha(theme.colorScheme.primary, 0.45 * 255)}
         idleColor={withAlpha(theme.colorScheme.background, 0.1 * 255)}
-        onPress={() => void delegate.pushAssetToViewer(index, asset)}
+        onPress={openPreview}
+        // With a screen reader driving the device, a long press opens the preview too.
+        onLongPress={accessibleNavigation ? openPreview : undefined}
+        testID={`picker-body-${asset.id}`}
       />
-      <Pressable
-        style={[styles.badgeArea, { width: 1.5 * s, height: 1.5 * s, padding: s / 4 }]}
+      <SelectIndicator
+        selectedNumber={selectedNumber}
+        diameter={apple ? s / 1.25 : s / 1.5}
+        s={s}
+        accent={delegate.accentColor}
         onPress={() => delegate.selectAsset(asset, selected)}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: selected }}
         testID={`picker-badge-${asset.id}`}
-      >
-        <View
-          style={[
-            styles.badge,
-            {
-              width: diameter,
-              height: diameter,
-              borderRadius: diameter / 2,
-              backgroundColor: selected ? delegate.accentColor : 'transparent',
-              borderWidth: selected ? 0 : s / 25,
-              borderColor: PickerColors.selectedRow,
-            },
-          ]}
-        >
-          {selected ? (
-            <ScaleText
-              style={[styles.number, { fontSize: diameter * 0.55, lineHeight: diameter * 0.75 }]}
-            >
-              {selectedNumber}
-            </ScaleText>
-          ) : null}
-        </View>
-      </Pressable>
+      />
       {banned ? (
         <View
           style={[
@@ -142,16 +139,135 @@ export const AssetGridCell = memo(function AssetGridCell({
   );
 });
 
+/** The round badge: the selection number on the accent, or an empty ring. */
+function SelectIndicator({
+  selectedNumber,
+  diameter,
+  s,
+  accent,
+  onPress,
+  testID,
+}: {
+  selectedNumber: number;
+  diameter: number;
+  s: number;
+  accent: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  const selected = selectedNumber > 0;
+  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+  // The number fades out as it was; it leaves the badge once the fade is over.
+  const [shown, setShown] = useState(selectedNumber);
+  if (selected && shown !== selectedNumber) setShown(selectedNumber);
+  const mounted = useRef(false);
+  useEffect(() => {
+    if (!mounted.current) {
+      mounted.current = true;
+      return undefined;
+    }
+    const animation = Animated.timing(progress, {
+      toValue: selected ? 1 : 0,
+      duration: BADGE_ANIMATION_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !selected) setShown(0);
+    });
+    return () => animation.stop();
+  }, [progress, selected]);
+  const ring = s / 25;
+  return (
+    <Pressable
+      style={[styles.badgeArea, { width: 1.5 * s, height: 1.5 * s, padding: s / 4 }]}
+      onPress={onPress}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: selected }}
+      testID={testID}
+    >
+      <Animated.View
+        style={[
+          styles.badge,
+          {
+            width: diameter,
+            height: diameter,
+            borderRadius: diameter / 2,
+            backgroundColor: progress.interpolate({
+              inputRange: [0, 1],
+              outputRange: [withAlpha(accent, 0), accent],
+            }),
+            borderWidth: progress.interpolate({ inputRange: [0, 1], outputRange: [ring, 0] }),
+            borderColor: PickerColors.selectedRow,
+          },
+        ]}
+        testID={`${testID}-circle`}
+      >
+        {shown > 0 ? (
+          <Animated.View style={{ opacity: progress }}>
+            <ScaleText
+              style={[styles.number, { fontSize: diameter * 0.55, lineHeight: diameter * 0.75 }]}
+            >
+              {shown}
+            </ScaleText>
+          </Animated.View>
+        ) : null}
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+/** A sound: its title at the top, an audio icon near the bottom end, its length at the bottom. */
+function AudioItem({
+  delegate,
+  asset,
+  size,
+}: {
+  delegate: DefaultAssetPickerBuilderDelegate;
+  asset: AssetEntity;
+  size: number;
+}) {
+  const texts = delegate.textDelegate;
+  const semantics = texts.semanticsTextDelegate;
+  const free = size - AUDIO_ICON;
+  return (
+    <View style={StyleSheet.absoluteFill} testID={`picker-audio-${asset.id}`}>
+      <View style={[StyleSheet.absoluteFill, styles.audioBox]}>
+        <VerticalGradient color={PickerColors.divider} from="top" />
+        <ScaleText style={styles.audioTitle} numberOfLines={3}>
+          {asset.title ?? ''}
+        </ScaleText>
+      </View>
+      <View style={[styles.audioIcon, { left: free * 0.95, top: free * 0.9 }]} pointerEvents="none">
+        <AppIcon name="audiotrack" size={AUDIO_ICON} color={PickerColors.icon} />
+      </View>
+      <View style={[StyleSheet.absoluteFill, styles.audioBox, styles.audioBottom]}>
+        <VerticalGradient color={PickerColors.divider} from="bottom" />
+        <ScaleText
+          style={styles.audioDuration}
+          accessibilityLabel={`${semantics.sNameDurationLabel}: ${semantics.durationIndicatorBuilder(asset.duration)}`}
+        >
+          {texts.durationIndicatorBuilder(asset.duration)}
+        </ScaleText>
+      </View>
+    </View>
+  );
+}
+
 function SelectedBackdrop({
   selected,
   selectedColor,
   idleColor,
   onPress,
+  onLongPress,
+  testID,
 }: {
   selected: boolean;
   selectedColor: string;
   idleColor: string;
   onPress: () => void;
+  onLongPress?: () => void;
+  testID: string;
 }) {
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
   // Only a change of the selection animates; a cell scrolled into view starts at its state.
@@ -174,7 +290,13 @@ function SelectedBackdrop({
     outputRange: [idleColor, selectedColor],
   });
   return (
-    <Pressable style={StyleSheet.absoluteFill} onPress={onPress}>
+    <Pressable
+      style={StyleSheet.absoluteFill}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      accessible={false}
+      testID={testID}
+    >
       <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor }]} />
     </Pressable>
   );
@@ -241,5 +363,10 @@ const styles = StyleSheet.create({
   },
   videoText: { marginLeft: 4, color: PickerColors.white, fontSize: 15, lineHeight: 21 },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  audioBox: { paddingHorizontal: 2, paddingVertical: 8 },
+  audioBottom: { justifyContent: 'flex-end' },
+  audioTitle: { fontSize: 16, color: PickerColors.white, marginLeft: 4, marginRight: 30 },
+  audioIcon: { position: 'absolute' },
+  audioDuration: { fontSize: 16, color: PickerColors.white, marginLeft: 4 },
   failedText: { color: PickerColors.failed, fontSize: 14, fontWeight: '700' },
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AccessibilityInfo, AppState, type AppStateStatus, StyleSheet } from 'react-native';
 
 import { AppNavigator } from '@/base/overlay/app_navigator';
 import { appScreenContext } from '@/base/screen_context';
@@ -11,6 +11,7 @@ import {
   PermissionStateError,
 } from '@/kit/picker/widget/asset_picker';
 import { AssetPickerViewer } from '@/kit/picker/widget/asset_picker_viewer';
+import { haptics } from '@/platform/haptics';
 import { setPhotoLibrary } from '@/platform/photo_library/current';
 import {
   type MemoryAsset,
@@ -22,6 +23,7 @@ import {
   type PhotoPermissionState,
   RequestType,
 } from '@/platform/photo_library/types';
+import { setNativeDriverForTests } from '@/res/platform';
 import { Themes } from '@/res/themes';
 import { appNavigatorObserver } from '@/router/navigator_observer';
 import { RoutePaths } from '@/router/routes';
@@ -29,7 +31,10 @@ import { advance, renderApp, stackPaths } from '@/router/testing/app_harness';
 import { GlobalEventBus } from '@/util/global_event_bus';
 import { appPickerTextSets } from '@/util/image_picker_asset_text';
 
+jest.mock('@/platform/haptics', () => ({ haptics: { lightImpact: jest.fn(), tap: jest.fn() } }));
+
 jest.useFakeTimers();
+setNativeDriverForTests(false);
 
 const GIF: MemoryAsset = {
   ...seedPhotos(1, 900)[0],
@@ -241,9 +246,127 @@ describe('opening the picker', () => {
   });
 });
 
+describe('the iOS notice about limited access', () => {
+  beforeEach(() => forcePickerLayout('apple'));
+
+  async function openLimited(library: MemoryPhotoLibrary) {
+    library.permission = 'limited';
+    library.accessible = new Set(['photo-1']);
+    renderApp();
+    const added = jest.mocked(AppState.addEventListener).mock.calls;
+    const before = added.length;
+    await open();
+    const listeners = added
+      .slice(before)
+      .map(([, listener]) => listener as (state: AppStateStatus) => void);
+    return async (permission: PhotoPermissionState) => {
+      library.permission = permission;
+      await act(async () => {
+        for (const listener of listeners) listener('active');
+      });
+    };
+  }
+
+  it('goes for good after full access, and screen readers then reach the picker', async () => {
+    const library = libraryOf(seedPhotos(10));
+    const returnWith = await openLimited(library);
+    const layout = () => screen.getByTestId('picker-layout-apple', { includeHiddenElements: true });
+    expect(screen.getByTestId('picker-permission-overlay')).toBeTruthy();
+    expect(layout().props.accessibilityElementsHidden).toBe(true);
+    // Full access granted in the settings, the notice never dismissed.
+    await returnWith('authorized');
+    expect(screen.queryByTestId('picker-permission-overlay')).toBeNull();
+    expect(layout().props.accessibilityElementsHidden).toBe(false);
+    expect(screen.getByTestId('picker-close')).toBeOnTheScreen();
+    expect(screen.getByTestId('picker-grid')).toBeOnTheScreen();
+    // Limited again later: the picker stays usable, with no notice.
+    await returnWith('limited');
+    expect(screen.queryByTestId('picker-permission-overlay')).toBeNull();
+    expect(layout().props.accessibilityElementsHidden).toBe(false);
+  });
+
+  it('empties an image picker when only a video is left accessible', async () => {
+    const video: MemoryAsset = { ...seedPhotos(1, 700)[0], id: 'video-1', kind: 'video' };
+    const library = libraryOf([...seedPhotos(10), video]);
+    await openLimited(library);
+    dismissLimitedNotice();
+    expect(screen.getByTestId('picker-grid')).toBeOnTheScreen();
+    library.accessible = new Set(['video-1']);
+    await act(async () => void library.emitChange());
+    await advance(400);
+    expect(screen.getByTestId('picker-empty')).toHaveTextContent('Empty list');
+    // The notice counted images only: nothing is left, so no album is current.
+    expect(screen.getByTestId('picker-path-selector')).toHaveTextContent(
+      appPickerTextSets.english.changeAccessibleLimitedAssets,
+      { exact: false },
+    );
+  });
+
+  it("names its close buttons in the picker's language", async () => {
+    const library = libraryOf(seedPhotos(10));
+    library.permission = 'limited';
+    library.accessible = new Set(['photo-1']);
+    renderApp();
+    await open({ textDelegate: appPickerTextSets.german });
+    expect(screen.getByTestId('picker-overlay-close')).toHaveProp(
+      'accessibilityLabel',
+      'Schließen',
+    );
+    dismissLimitedNotice();
+    expect(screen.getByTestId('picker-close')).toHaveProp('accessibilityLabel', 'Zurück');
+  });
+
+  it('stays while access stays limited', async () => {
+    const returnWith = await openLimited(libraryOf(seedPhotos(10)));
+    await returnWith('limited');
+    expect(screen.getByTestId('picker-permission-overlay')).toBeTruthy();
+    expect(screen.queryByTestId('picker-close')).toBeNull();
+  });
+});
+
 describe.each<PickerLayout>(['android', 'apple'])('the picker screen, %s layout', (layout) => {
   beforeEach(() => forcePickerLayout(layout));
   const apple = layout === 'apple';
+
+  it('the album selector and its entries answer taps with the tap feedback, once albums exist', async () => {
+    const library = libraryOf(seedPhotos(30));
+    const albums = library.hold('getAlbums');
+    const taps = jest.mocked(haptics.tap);
+    taps.mockClear();
+    renderApp();
+    await open();
+    fireEvent.press(screen.getByTestId('picker-path-selector'));
+    expect(taps).not.toHaveBeenCalled();
+    await act(async () => library.unhold('getAlbums'));
+    await advance(400);
+    expect(albums.pending).toBe(0);
+    fireEvent.press(screen.getByTestId('picker-path-selector'));
+    expect(taps).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('picker-album-all'));
+    expect(taps).toHaveBeenCalledTimes(2);
+  });
+
+  it('screen readers meet the app bar first; the bars blur what lies behind them on Apple only', async () => {
+    libraryOf(seedPhotos(30));
+    renderApp();
+    await open();
+    const order = screen
+      .getAllByTestId(/^picker-(app-bar|grid|bottom-bar)$/)
+      .map((node) => node.props.testID as string);
+    expect(order[0]).toBe('picker-app-bar');
+    const blurs = screen.queryAllByTestId('picker-blur');
+    expect(blurs).toHaveLength(apple ? 2 : 0);
+    for (const blur of blurs) {
+      const native = blur.findAll((node) => node.props.intensity !== undefined);
+      expect(native[0]?.props.intensity).toBe(50);
+    }
+    // Over a blur the bar's surface lets a tenth through.
+    expect(StyleSheet.flatten(screen.getByTestId('picker-app-bar-surface').props.style)).toEqual(
+      expect.objectContaining({
+        backgroundColor: apple ? 'rgba(29, 29, 29, 0.898)' : 'rgba(33, 33, 33, 1)',
+      }),
+    );
+  });
 
   it('labels confirm and preview by the selection and enables them once something is chosen', async () => {
     libraryOf(seedPhotos(30));
@@ -286,6 +409,8 @@ describe.each<PickerLayout>(['android', 'apple'])('the picker screen, %s layout'
     await open({ maxAssets: 1 });
     fireEvent.press(badge('photo-1'));
     fireEvent.press(badge('photo-2'));
+    // The old badge's number fades out first.
+    await advance(300);
     expect(badge('photo-1')).not.toHaveTextContent('1');
     expect(badge('photo-2')).toHaveTextContent('1');
     expect(confirm()).toHaveTextContent(/^OK$/);
@@ -339,6 +464,66 @@ describe.each<PickerLayout>(['android', 'apple'])('the picker screen, %s layout'
     expect(thumbs.length).toBeGreaterThan(0);
     expect(thumbs.every((c) => c.endsWith(',200x200)') || c.endsWith(',80x80)'))).toBe(true);
     expect(library.calls.filter((c) => c.startsWith('getFile'))).toEqual([]);
+  });
+});
+
+describe('grid cells', () => {
+  const style = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+
+  it('a sound shows its title, an audio icon and its length, read as a duration', async () => {
+    const sound: MemoryAsset = {
+      ...seedPhotos(1, 800)[0],
+      id: 'sound-1',
+      kind: 'audio',
+      title: 'Morning birds',
+      duration: 205,
+    };
+    libraryOf([sound]);
+    renderApp();
+    await open({ mediaKind: RequestType.audio });
+    const cell = within(screen.getByTestId('picker-audio-sound-1'));
+    expect(cell.getByText('Morning birds')).toBeTruthy();
+    expect(cell.getByTestId('icon-audiotrack')).toBeTruthy();
+    expect(cell.getByText('03:25')).toHaveProp('accessibilityLabel', 'duration: 03:25');
+    // A sound can be chosen like a photo.
+    fireEvent.press(badge('sound-1'));
+    expect(confirm()).toHaveTextContent('OK (1/20)');
+  });
+
+  it('the badge fills over 225 ms and its number fades out on unselect before it goes', async () => {
+    libraryOf(seedPhotos(10));
+    renderApp();
+    await open();
+    const circle = 'picker-badge-photo-1-circle';
+    expect(style(circle).borderWidth).toBeGreaterThan(0);
+    fireEvent.press(badge('photo-1'));
+    await advance(110);
+    const half = style(circle).borderWidth as number;
+    expect(half).toBeGreaterThan(0);
+    await advance(150);
+    expect(style(circle).borderWidth).toBe(0);
+    expect(badge('photo-1')).toHaveTextContent('1');
+    fireEvent.press(badge('photo-1'));
+    await advance(110);
+    expect(badge('photo-1')).toHaveTextContent('1');
+    await advance(150);
+    expect(badge('photo-1')).toHaveTextContent('');
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with a screen reader on (%p) a long press opens the preview %i times', async (on, opened) => {
+    jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(on);
+    const push = jest.spyOn(AssetPickerViewer, 'pushToViewer').mockResolvedValue(null);
+    libraryOf(seedPhotos(10));
+    renderApp();
+    await open();
+    fireEvent(screen.getByTestId('picker-body-photo-2'), 'longPress');
+    await advance(10);
+    expect(push).toHaveBeenCalledTimes(opened);
+    if (opened > 0) expect(push.mock.calls[0][0].currentIndex).toBe(1);
+    push.mockRestore();
   });
 });
 

@@ -3,7 +3,11 @@ import type {
   AssetPickerConfig,
   PickerCallerContext,
 } from '@/kit/picker/widget/asset_picker_config';
-import type { ChangeCallback, PhotoPermissionState } from '@/platform/photo_library/types';
+import type {
+  ChangeCallback,
+  MediaKind,
+  PhotoPermissionState,
+} from '@/platform/photo_library/types';
 import type { PickerTheme } from '@/res/themes';
 
 export type {
@@ -32,8 +36,8 @@ export const AssetPicker = {
     return _pickerDelegate.permissionCheck();
   },
 
-  registerObserve(callback?: ChangeCallback): void {
-    _pickerDelegate.registerObserve(callback);
+  registerObserve(callback?: ChangeCallback, mediaKind?: readonly MediaKind[]): void {
+    _pickerDelegate.registerObserve(callback, mediaKind);
   },
 
   unregisterObserve(callback?: ChangeCallback): void {

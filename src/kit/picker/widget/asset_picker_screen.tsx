@@ -6,15 +6,20 @@ import { useChangeNotifier } from '@/base/change_notifier';
 import { useInsets } from '@/base/screen_context';
 import { PickerColors } from '@/kit/picker/constants/picker_colors';
 import type { DefaultAssetPickerBuilderDelegate } from '@/kit/picker/delegates/asset_picker_builder_delegate';
+import { over } from '@/kit/picker/internal/colors';
 import { useValue } from '@/kit/picker/internal/value_notifier';
 import { onPathSelectorTap } from '@/kit/picker/widget/album_chooser';
 import { AssetGrid, bottomSectionHeight } from '@/kit/picker/widget/asset_grid';
-import { AssetPickerAppBar } from '@/kit/picker/widget/asset_picker_app_bar';
+import { AssetPickerAppBar, BackdropBlur } from '@/kit/picker/widget/asset_picker_app_bar';
+import { FadeOverflowText } from '@/kit/picker/widget/fade_overflow_text';
 import { LoadingIndicator } from '@/kit/picker/widget/loading_indicator';
 import { ScaleText } from '@/kit/picker/widget/scale_text';
 import { AppIcon } from '@/widget/icons';
 
 type Props = { delegate: DefaultAssetPickerBuilderDelegate };
+
+/** The blur behind the bars on Apple systems. */
+export const BLUR_RADIUS = 10;
 
 /** The confirm button's label: the count shows once something is selected, unless one is the most. */
 export function confirmLabel(confirm: string, selected: number, maxAssets: number): string {
@@ -84,7 +89,12 @@ function AppleLayout({ delegate }: Props) {
       testID="picker-layout-apple"
       importantForAccessibility={overlay ? 'no-hide-descendants' : 'auto'}
       accessibilityElementsHidden={overlay}
+      aria-hidden={overlay}
     >
+      {/* First in the tree, so screen readers visit it first; drawn over the grid. */}
+      <View style={styles.floatingBar}>
+        <PickerAppBar delegate={delegate} />
+      </View>
       {provider.hasAssetsToDisplay ? (
         <FadeIn>
           <View
@@ -103,9 +113,6 @@ function AppleLayout({ delegate }: Props) {
       ) : (
         <LoadingIndicator delegate={delegate} />
       )}
-      <View style={styles.floatingBar}>
-        <PickerAppBar delegate={delegate} />
-      </View>
     </View>
   );
 }
@@ -143,7 +150,7 @@ function PickerAppBar({ delegate }: Props) {
       leading={<BackButton delegate={delegate} />}
       actions={apple ? [] : [<ConfirmButton key="confirm" delegate={delegate} />]}
       centerTitle={apple}
-      blurRadius={apple ? 10 : 0}
+      blurRadius={apple ? BLUR_RADIUS : 0}
       surfaceColor={delegate.theme.colorScheme.surface}
       canPop
     />
@@ -156,7 +163,7 @@ function BackButton({ delegate }: Props) {
       onPress={() => delegate.close(null)}
       style={styles.back}
       accessibilityRole="button"
-      accessibilityLabel="Close"
+      accessibilityLabel={delegate.semanticsTextDelegate.sActionBackLabel}
       testID="picker-close"
       hitSlop={4}
     >
@@ -186,11 +193,14 @@ function PathEntitySelector({ delegate }: Props) {
       testID="picker-path-selector"
     >
       {name !== '' ? (
-        <View style={styles.selectorText}>
-          <ScaleText style={styles.selectorName} numberOfLines={1} maxScaleFactor={1.2}>
-            {name}
-          </ScaleText>
-        </View>
+        <FadeOverflowText
+          style={styles.selectorName}
+          maxScaleFactor={1.2}
+          fadeColor={over(PickerColors.divider, delegate.theme.colorScheme.surface)}
+          testID="picker-path-name"
+        >
+          {name}
+        </FadeOverflowText>
       ) : null}
       <View style={[styles.arrow, open ? styles.arrowOpen : null]}>
         <AppIcon name="keyboard-arrow-down" size={20} color={PickerColors.white} />
@@ -265,7 +275,9 @@ function BottomActionBar({ delegate }: Props) {
   const apple = delegate.isAppleOS;
   const tip = delegate.isPermissionLimited ? delegate.accessLimitedBottomTip() : null;
   return (
-    <View>
+    // On Apple systems what lies behind the tip and the bar shows through, blurred.
+    <View style={apple ? styles.clip : null} testID="picker-bottom-section">
+      <BackdropBlur radius={apple ? BLUR_RADIUS : 0} />
       {tip}
       <View
         style={[
@@ -289,7 +301,8 @@ function BottomActionBar({ delegate }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  floatingBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  clip: { overflow: 'hidden' },
+  floatingBar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   pinnedBottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   back: {
     width: 56,
@@ -307,7 +320,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  selectorText: { flexShrink: 1 },
   selectorName: { fontSize: 14, fontWeight: '700', color: PickerColors.white },
   arrow: { marginLeft: 5 },
   arrowOpen: { transform: [{ rotate: '180deg' }] },

@@ -47,7 +47,7 @@ export function AssetPicker({ route }: { route: AssetPickerRouteArgument }) {
         })
         .catch((error: unknown) => debugPrint(`Permission check failed: ${String(error)}`));
     });
-    pickerDelegate.registerObserve(onLimitedAssetsUpdated);
+    pickerDelegate.registerObserve(onLimitedAssetsUpdated, builder.pickerProvider.mediaKind);
     return () => {
       live = false;
       removal();

@@ -6,32 +6,19 @@ import { DefaultAssetPickerViewerBuilderDelegate } from '@/kit/picker/delegates/
 import { platformPickerLayout } from '@/kit/picker/internal/platform_layout';
 import { AssetPickerViewerProvider } from '@/kit/picker/provider/asset_picker_viewer_provider';
 import { AssetPickerViewer, type ViewerRequest } from '@/kit/picker/widget/asset_picker_viewer';
+import { AssetPickerViewerRouteArgument } from '@/kit/picker/widget/asset_picker_viewer_route';
 import { AssetPickerViewerScreen } from '@/kit/picker/widget/asset_picker_viewer_screen';
 import type { AssetEntity } from '@/platform/photo_library/types';
 import { Application } from '@/router/application';
 import { RoutePaths } from '@/router/routes';
 import type { TransitionBuilder } from '@/router/transitions';
 
+export { AssetPickerViewerRouteArgument };
+
 /** The preview fades in over the picker, and out again. */
 export const forViewerFade: TransitionBuilder = ({ current }) => ({
   cardStyle: { opacity: current.progress },
 });
-
-/** The preview route's argument: its builder and where its result goes. */
-export class AssetPickerViewerRouteArgument {
-  private done = false;
-
-  constructor(
-    readonly builder: DefaultAssetPickerViewerBuilderDelegate,
-    private readonly resolve: (result: AssetEntity[] | null) => void,
-  ) {}
-
-  complete(result: AssetEntity[] | null): void {
-    if (this.done) return;
-    this.done = true;
-    this.resolve(result);
-  }
-}
 
 /** The builder of a preview: a model of its own exactly when a selection is handed in. */
 export function viewerBuilderFor(

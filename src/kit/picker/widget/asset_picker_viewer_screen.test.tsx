@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Singleton } from '@/kit/picker/internal/singleton';
 import { DefaultAssetPickerProvider } from '@/kit/picker/provider/asset_picker_provider';
 import { viewerBuilderFor } from '@/kit/picker/widget/asset_picker_viewer_page';
 import { AssetPickerViewerScreen } from '@/kit/picker/widget/asset_picker_viewer_screen';
+import { haptics } from '@/platform/haptics';
 import { createFakeMediaPlayerLayer } from '@/platform/media_player/fake';
 import { setPhotoLibrary } from '@/platform/photo_library/current';
 import { MemoryPhotoLibrary } from '@/platform/photo_library/memory_photo_library';
@@ -20,6 +22,8 @@ jest.mock('@/platform/media_player', () => ({
     return mockLayer;
   },
 }));
+
+jest.mock('@/platform/haptics', () => ({ haptics: { lightImpact: jest.fn(), tap: jest.fn() } }));
 
 jest.useFakeTimers();
 silenceDebugPrint();
@@ -100,6 +104,36 @@ describe('the preview screen', () => {
       expect(picker.selectedAssets.map((a) => a.id)).toEqual(['photo-3']);
     },
   );
+
+  it.each([
+    ['apple', 1],
+    ['android', 0],
+  ] as const)(
+    '%s layout: a tap on the select check gives %i tap feedback',
+    async (layout, taps) => {
+      jest.mocked(haptics.tap).mockClear();
+      const { picker } = await show(layout === 'apple', 20, []);
+      fireEvent.press(screen.getByTestId('viewer-select'));
+      await act(async () => undefined);
+      expect(picker.selectedAssets.map((a) => a.id)).toEqual(['photo-1']);
+      expect(haptics.tap).toHaveBeenCalledTimes(taps);
+    },
+  );
+
+  it('the Apple check changes its look over 200 ms', async () => {
+    await show(true, 20, []);
+    const fill = () =>
+      StyleSheet.flatten(screen.getByTestId('viewer-select-circle').props.style)
+        .backgroundColor as string;
+    const before = fill();
+    fireEvent.press(screen.getByTestId('viewer-select'));
+    act(() => jest.advanceTimersByTime(100));
+    const halfway = fill();
+    act(() => jest.advanceTimersByTime(150));
+    const after = fill();
+    expect(new Set([before, halfway, after]).size).toBe(3);
+    expect(after).toBe('rgba(31, 88, 241, 1)');
+  });
 
   it('the strip is hidden with nothing handed in; confirm then takes the page on screen', async () => {
     const { builder } = await show(false, 20, []);

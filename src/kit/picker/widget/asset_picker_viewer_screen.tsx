@@ -18,6 +18,7 @@ import {
   DETAIL_ANIMATION_MS,
   type DefaultAssetPickerViewerBuilderDelegate,
 } from '@/kit/picker/delegates/asset_picker_viewer_builder_delegate';
+import { useAnimatedColor } from '@/kit/picker/internal/animated_color';
 import { withAlpha } from '@/kit/picker/internal/colors';
 import { assetSemanticsHint, assetSemanticsLabel } from '@/kit/picker/internal/semantics';
 import { Singleton } from '@/kit/picker/internal/singleton';
@@ -27,6 +28,7 @@ import { ImagePageBuilder } from '@/kit/picker/widget/builder/image_page_builder
 import { VideoPageBuilder } from '@/kit/picker/widget/builder/video_page_builder';
 import { PreviewPager } from '@/kit/picker/widget/preview_pager';
 import { ScaleText } from '@/kit/picker/widget/scale_text';
+import { haptics } from '@/platform/haptics';
 import { photoLibrary } from '@/platform/photo_library/current';
 import type { AssetEntity } from '@/platform/photo_library/types';
 import { nativeDriver } from '@/res/platform';
@@ -116,7 +118,7 @@ function AssetPage({
       );
       break;
     case 'video':
-      page = <VideoPageBuilder asset={asset} delegate={delegate} />;
+      page = <VideoPageBuilder asset={asset} delegate={delegate} current={current} />;
       break;
     case 'audio':
       page = <AudioPageBuilder asset={asset} theme={delegate.themeData} />;
@@ -174,7 +176,7 @@ function TopBar({ delegate }: Props) {
         onPress={() => delegate.close(null)}
         style={styles.close}
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={Singleton.textDelegate.semanticsTextDelegate.sActionBackLabel}
         testID="viewer-close"
       >
         <AppIcon name="close" size={24} color={PickerColors.icon} />
@@ -369,25 +371,22 @@ function SelectButton({ delegate }: Props) {
   const texts = Singleton.textDelegate;
   const apple = delegate.isAppleOS;
   if (apple && !selected && delegate.selectedMaximumAssets) return null;
-  const onPress = () => void delegate.onChangingSelected(asset, selected);
+  const onPress = () => {
+    // The Apple check answers the tap with the platform's feedback; the Android one gives none.
+    if (apple) haptics.tap();
+    void delegate.onChangingSelected(asset, selected);
+  };
   const secondary = delegate.themeData.colorScheme.secondary;
-  const circle = apple
-    ? [
-        styles.appleCheck,
-        selected
-          ? { backgroundColor: secondary }
-          : { borderWidth: 1, borderColor: PickerColors.icon },
-      ]
-    : [
-        styles.androidCheck,
-        selected
-          ? { backgroundColor: ANDROID_SELECTED, borderColor: ANDROID_SELECTED }
-          : { borderColor: PickerColors.white },
-      ];
+  const androidCircle = [
+    styles.androidCheck,
+    selected
+      ? { backgroundColor: ANDROID_SELECTED, borderColor: ANDROID_SELECTED }
+      : { borderColor: PickerColors.white },
+  ];
   return (
     <Pressable
       onPress={onPress}
-      style={circle}
+      style={apple ? null : androidCircle}
       accessibilityRole="checkbox"
       accessibilityLabel={texts.semanticsTextDelegate.select}
       accessibilityHint={texts.semanticsTextDelegate.select}
@@ -395,10 +394,29 @@ function SelectButton({ delegate }: Props) {
       aria-checked={selected}
       testID="viewer-select"
     >
-      <View style={!apple && !selected ? styles.hidden : null}>
-        <AppIcon name="check" size={16} color={PickerColors.white} />
-      </View>
+      {apple ? (
+        <AppleCheck selected={selected} secondary={secondary} />
+      ) : (
+        <View style={!selected ? styles.hidden : null}>
+          <AppIcon name="check" size={16} color={PickerColors.white} />
+        </View>
+      )}
     </Pressable>
+  );
+}
+
+/** The Apple check: filled with the accent when selected, an icon-coloured ring otherwise. */
+function AppleCheck({ selected, secondary }: { selected: boolean; secondary: string }) {
+  // Its look changes over 200 ms.
+  const fill = useAnimatedColor(selected ? secondary : withAlpha(secondary, 0));
+  const ring = useAnimatedColor(selected ? withAlpha(PickerColors.icon, 0) : PickerColors.icon);
+  return (
+    <Animated.View
+      style={[styles.appleCheck, { backgroundColor: fill, borderColor: ring }]}
+      testID="viewer-select-circle"
+    >
+      <AppIcon name="check" size={16} color={PickerColors.white} />
+    </Animated.View>
   );
 }
 
@@ -476,6 +494,7 @@ const styles = StyleSheet.create({
     width: 22,
     height: 22,
     borderRadius: 11,
+    borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },

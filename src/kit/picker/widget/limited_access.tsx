@@ -6,6 +6,7 @@ import type { DefaultAssetPickerBuilderDelegate } from '@/kit/picker/delegates/a
 import { withAlpha } from '@/kit/picker/internal/colors';
 import { useValue } from '@/kit/picker/internal/value_notifier';
 import { ScaleText } from '@/kit/picker/widget/scale_text';
+import { haptics } from '@/platform/haptics';
 import { photoLibrary } from '@/platform/photo_library/current';
 import { argb } from '@/res/colors';
 import { debugPrint } from '@/util/log_utils';
@@ -48,7 +49,10 @@ export function AccessLimitedBottomTip({ delegate }: Props) {
   const primary = delegate.theme.primaryColor;
   return (
     <Pressable
-      onPress={() => void openSettings()}
+      onPress={() => {
+        haptics.tap();
+        void openSettings();
+      }}
       style={[
         styles.tip,
         { backgroundColor: apple ? withAlpha(primary, 0.9 * 255) : withAlpha(primary, 255) },
@@ -119,7 +123,7 @@ export function IOSPermissionOverlay({ delegate }: Props) {
         onPress={() => delegate.close(null)}
         style={styles.overlayClose}
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={delegate.semanticsTextDelegate.sActionCloseLabel}
         testID="picker-overlay-close"
       >
         <AppIcon name="close" size={32} color={PickerColors.icon} />

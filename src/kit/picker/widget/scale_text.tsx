@@ -1,5 +1,11 @@
 import type { ReactNode } from 'react';
-import { PixelRatio, type StyleProp, StyleSheet, type TextStyle } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  PixelRatio,
+  type StyleProp,
+  StyleSheet,
+  type TextStyle,
+} from 'react-native';
 
 import { AppText } from '@/widget/app_text';
 
@@ -17,6 +23,9 @@ export interface ScaleTextProps {
   maxScaleFactor?: number;
   accessibilityLabel?: string;
   testID?: string;
+  /** How a line too long ends: an ellipsis unless told. */
+  ellipsizeMode?: 'tail' | 'clip';
+  onLayout?: (event: LayoutChangeEvent) => void;
 }
 
 /** A text that follows the system text scale within bounds. */
@@ -27,6 +36,8 @@ export function ScaleText({
   maxScaleFactor = 1.3,
   accessibilityLabel,
   testID,
+  ellipsizeMode = 'tail',
+  onLayout,
 }: ScaleTextProps) {
   const scale = clampTextScale(PixelRatio.getFontScale(), maxScaleFactor);
   const fontSize = StyleSheet.flatten(style)?.fontSize ?? 14;
@@ -34,9 +45,10 @@ export function ScaleText({
     <AppText
       style={[style, scale === 1 ? null : { fontSize: fontSize * scale }]}
       numberOfLines={numberOfLines}
-      ellipsizeMode="tail"
+      ellipsizeMode={ellipsizeMode}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
+      onLayout={onLayout}
     >
       {children}
     </AppText>

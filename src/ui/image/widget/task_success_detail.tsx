@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -31,9 +31,9 @@ import {
   taskDetailSheetHeight,
 } from '@/ui/image/widget/task_detail_rules';
 import { openBottomSheetEntry } from '@/util/bottom_sheet';
-import { showLoadingDialog } from '@/util/dialog_utils';
 import { ImageDownloadUtils } from '@/util/image_download_utils';
 import { ImageUtils } from '@/util/image_utils';
+import { openDownloadDialog } from '@/util/loading_dialog';
 import { OssUtil } from '@/util/oss_util';
 import { Toast } from '@/util/toast';
 import { AppText } from '@/widget/app_text';
@@ -88,7 +88,7 @@ function factsOf(task: Task, context: ScreenContext): TaskDetailFacts {
 
 /** The result's download, as the success card starts it: the spinner, then the queue. */
 export function downloadTaskResult(context: ScreenContext, url: string): void {
-  showLoadingDialog(context, { cancelable: true });
+  openDownloadDialog(context);
   void ImageDownloadUtils.downloadImage(
     ImageUtils.getOssImageDownloadUrl(url, OssUtil.instance.downloadHosts()),
   );

@@ -1,109 +1,30 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import ReanimatedSwipeable, {
-  type SwipeableMethods,
-} from 'react-native-gesture-handler/ReanimatedSwipeable';
-import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
+import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 
-import { argb } from '@/res/colors';
+export {
+  SWIPE_ACTION_SHARE,
+  SwipeRowRegistry,
+  SwipeRowRegistryProvider,
+} from './task_swipe_registry';
 
-/** The delete action takes this share of the card's width. */
-export const SWIPE_ACTION_SHARE = 0.22;
+type RowProps = { onDelete: () => void; children: ReactNode };
 
-/** The swipe rows of one list, so that a scroll of the list closes every open one. */
-export class SwipeRowRegistry {
-  private readonly rows = new Set<SwipeableMethods>();
-
-  add(row: SwipeableMethods): () => void {
-    this.rows.add(row);
-    return () => this.rows.delete(row);
-  }
-
-  closeAll(): void {
-    for (const row of this.rows) row.close();
-  }
-}
-
-const RegistryContext = createContext<SwipeRowRegistry | undefined>(undefined);
-export const SwipeRowRegistryProvider = RegistryContext.Provider;
-
-function DeleteAction({
-  width,
-  translation,
-  onPress,
-}: {
-  width: number;
-  translation: SharedValue<number>;
-  onPress: () => void;
-}) {
-  // It slides in with the card: it follows the drag from the card's right edge.
-  const slide = useAnimatedStyle(() => ({
-    transform: [{ translateX: translation.value + width }],
-  }));
-  return (
-    <Animated.View style={[{ width }, slide]}>
-      <Pressable
-        onPress={onPress}
-        style={styles.action}
-        accessibilityRole="button"
-        testID="task-swipe-delete"
-      >
-        <MaterialIcons name="delete-outline" size={24} color="#FFFFFF" />
-      </Pressable>
-    </Animated.View>
-  );
-}
+// The swipe and its animation library load with the first card, not with the app's start.
+let loadedRow: ComponentType<RowProps> | undefined;
+const loadRow = () =>
+  import('@/ui/motion_pages').then((module) => {
+    loadedRow = module.SwipeableTaskRow;
+    return { default: module.SwipeableTaskRow };
+  });
+const DeferredRow = lazy(loadRow);
 
 /** A card that a swipe towards the start edge moves aside to show a red delete action. */
-export function TaskSwipeRow({
-  onDelete,
-  children,
-}: {
-  onDelete: () => void;
-  children: ReactNode;
-}) {
-  const registry = useContext(RegistryContext);
-  const row = useRef<SwipeableMethods>(null);
-  const [cardWidth, setCardWidth] = useState(0);
-  const actionWidth = cardWidth * SWIPE_ACTION_SHARE;
-  useEffect(() => {
-    const methods = row.current;
-    if (registry === undefined || methods === null) return undefined;
-    return registry.add(methods);
-  }, [registry]);
+export function TaskSwipeRow({ onDelete, children }: RowProps) {
+  const [Row] = useState(() => loadedRow);
+  if (Row !== undefined) return <Row onDelete={onDelete}>{children}</Row>;
+  // Until the swipe is in, the card shows without it.
   return (
-    <View onLayout={(e) => setCardWidth(e.nativeEvent.layout.width)}>
-      <ReanimatedSwipeable
-        ref={row}
-        friction={1}
-        overshootRight={false}
-        rightThreshold={actionWidth / 2}
-        renderRightActions={(_progress, translation, methods) => (
-          <DeleteAction
-            width={actionWidth}
-            translation={translation}
-            onPress={() => {
-              onDelete();
-              methods.close();
-            }}
-          />
-        )}
-      >
-        {children}
-      </ReanimatedSwipeable>
-    </View>
+    <Suspense fallback={children}>
+      <DeferredRow onDelete={onDelete}>{children}</DeferredRow>
+    </Suspense>
   );
 }
-
-const styles = StyleSheet.create({
-  action: {
-    flex: 1,
-    marginBottom: 10,
-    marginEnd: 10,
-    borderRadius: 6,
-    backgroundColor: argb(0xffec4d3d),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

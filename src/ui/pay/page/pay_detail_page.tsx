@@ -15,7 +15,7 @@ import { AppImage } from '@/res/app_images';
 import { AppColors } from '@/res/colors';
 import { BOLD } from '@/res/sizes';
 import { NavigatorUtils } from '@/router/navigator_utils';
-import { PayPresenter, type PayView } from '@/ui/pay/presenter/pay_presenter';
+import { PayPresenter, type PayView, VERIFY_FAILED } from '@/ui/pay/presenter/pay_presenter';
 import { PayActionSheetWidget } from '@/ui/pay/widget/pay_action_sheet';
 import { PayProductWidget } from '@/ui/pay/widget/pay_product_widget';
 import { CreditUtils } from '@/util/credit_utils';
@@ -39,6 +39,7 @@ import {
 } from '@/util/iap';
 import { CurrentLocale, useCurrentLocale } from '@/util/locale_utils';
 import { debugPrint } from '@/util/log_utils';
+import { isSettledBy, type VerifyOutcome } from '@/util/purchase_verifier';
 import { Toast } from '@/util/toast';
 import { VorlenPlatform } from '@/util/vorlen_platform';
 import { Buttons } from '@/widget/app_button';
@@ -194,21 +195,40 @@ export function PayDetailPage() {
     void iap.requestPurchase(product);
   }
 
+  /** Sends a kept proof with dialogs; a purchase the service answered is then settled at the store. */
+  function verifyKept(kind: 'google' | 'apple'): void {
+    void (async () => {
+      let outcome: VerifyOutcome | undefined;
+      if (kind === 'google') {
+        const cached = getFailedGooglePurchase();
+        if (cached !== undefined) outcome = await presenter?.googleVerify(cached);
+      } else {
+        const cached = getFailedApplePurchase();
+        if (cached === undefined) return;
+        const completed = await iap.completeProof('apple', cached);
+        if (completed === undefined) {
+          if (state.mounted) showConfirmTextDialog(context(), VERIFY_FAILED.apple);
+          return;
+        }
+        outcome = await presenter?.appleVerify(completed);
+      }
+      if (outcome !== undefined && isSettledBy(outcome)) await iap.consumeAllItems();
+    })();
+  }
+
   function _onGooglePayClick(productId: string): void {
-    const cached = getFailedGooglePurchase();
-    if (cached !== undefined) {
-      showTextDialog(context(), () => void presenter?.googleVerify(cached), s.anOrderNotFinish);
+    if (getFailedGooglePurchase() !== undefined) {
+      showTextDialog(context(), () => verifyKept('google'), s.anOrderNotFinish);
       return;
     }
     showLoadingDialog(context());
-    void iap.consumeAllItems();
-    void _getProductForPurchase(productId);
+    // An answered purchase of the same package is consumed first, or the store refuses the buy.
+    void iap.consumeAllItems().then(() => _getProductForPurchase(productId));
   }
 
   function _onApplePayClick(productId: string): void {
-    const cached = getFailedApplePurchase();
-    if (cached !== undefined) {
-      showTextDialog(context(), () => void presenter?.appleVerify(cached), s.anOrderNotFinish);
+    if (getFailedApplePurchase() !== undefined) {
+      showTextDialog(context(), () => verifyKept('apple'), s.anOrderNotFinish);
       return;
     }
     showLoadingDialog(context());

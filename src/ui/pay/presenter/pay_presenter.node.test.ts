@@ -86,8 +86,22 @@ describe('the verification with dialogs', () => {
       ['failed:invalid'],
       false,
     ],
-    ['refused with a message only', json({ code: 500, message: 'busy' }), ['failed:busy'], false],
-    ['refused with neither', json({ code: 403 }), [], false],
+    ['refused with a message only', json({ code: 406, message: 'bad' }), ['failed:bad'], false],
+    ['refused with neither', json({ code: 406 }), [], false],
+    // Only a credit or a refusal of the proof settles it: a busy or failing back end does not.
+    [
+      'a back-end error inside a normal answer',
+      json({ code: 500, message: 'busy' }),
+      ['failed:busy'],
+      true,
+    ],
+    ['an unexplained code', json({ code: 403 }), [], true],
+    [
+      "a buyer that is not the session's account",
+      json({ code: 401, message: 'user does not exist' }),
+      ['failed:user does not exist'],
+      true,
+    ],
     [
       'a session the service no longer knows',
       json({ code: 405, message: 'log in' }),
@@ -114,16 +128,48 @@ describe('the verification with dialogs', () => {
     expect(cache.list('google')).toHaveLength(kept ? 1 : 0);
   });
 
-  it('sends the proof as query fields in order, empty texts for absent values, no body', async () => {
-    server.on('apple_pay_verify', json({ code: 200 }));
-    await presenter.appleVerify(new ApplePurchaseItem({ productId: 'credit_120_usd' }));
-    const [request] = server.requests;
-    expect(request?.method).toBe('POST');
-    expect(request?.url).toBe(
-      '/v1/apple_pay_verify?username=&product_id=credit_120_usd&transaction_id=&transaction_receipt=',
-    );
-    expect(request?.body).toBe('');
-    expect(seen).toEqual(['progress', 'close', 'appleSuccess']);
+  it.each<[string, () => Promise<unknown>, string, string]>([
+    [
+      'an App Store proof',
+      () =>
+        presenter.appleVerify(
+          new ApplePurchaseItem({ productId: 'credit_120_usd', transactionReceipt: 'as:r' }),
+        ),
+      '/v1/apple_pay_verify?username=&product_id=credit_120_usd&transaction_id=&transaction_receipt=as%3Ar',
+      'appleSuccess',
+    ],
+    [
+      'a Google Play proof',
+      () => presenter.googleVerify(new GooglePurchaseItem({ productId: 'credit_500_usd' })),
+      '/v1/google_pay_verify?username=&product_id=credit_500_usd&transaction_id=&purchase_token=',
+      'googleSuccess',
+    ],
+  ])(
+    'sends %s as query fields in order, empty texts for absent values, no body',
+    async (_name, send, url, success) => {
+      server.on('apple_pay_verify', json({ code: 200 }));
+      server.on('google_pay_verify', json({ code: 200 }));
+      await send();
+      const [request] = server.requests;
+      expect(request?.method).toBe('POST');
+      expect(request?.url).toBe(url);
+      expect(request?.body).toBe('');
+      expect(seen).toEqual(['progress', 'close', success]);
+    },
+  );
+
+  it('never sends an App Store proof without its receipt, and keeps it', async () => {
+    const bare = new ApplePurchaseItem({
+      username: 'ann@velmora.app',
+      productId: 'credit_120_usd',
+      transactionId: '2000000001',
+    });
+    await cache.save('apple', bare);
+    server.on('apple_pay_verify', json({ code: 406, data: 'receipt missing' }));
+    await presenter.appleVerify(bare);
+    expect(server.requests).toHaveLength(0);
+    expect(seen).toEqual(['progress', 'close', 'failed:Apple verify failed']);
+    expect(cache.list('apple')).toHaveLength(1);
   });
 
   it('settles the cache when the answer comes after the page has gone, and shows nothing', async () => {

@@ -7,7 +7,11 @@ import { WxPayResponse } from '@/bean/response/wx_pay_response';
 import { ClientErrorCode } from '@/net/exception/exception_handle';
 import { Method } from '@/net/http_utils';
 import type { StoreKind } from '@/util/purchase_cache';
-import { PAY_RECEIVE_TIMEOUT_MS, PurchaseVerifier } from '@/util/purchase_verifier';
+import {
+  PAY_RECEIVE_TIMEOUT_MS,
+  PurchaseVerifier,
+  type VerifyOutcome,
+} from '@/util/purchase_verifier';
 
 /** What the buy page does with the presenter's results. */
 export interface PayView extends IBaseView {
@@ -19,7 +23,8 @@ export interface PayView extends IBaseView {
   onGetAlipayOrderFailed(code: number | undefined): void;
 }
 
-const VERIFY_FAILED: Readonly<Record<StoreKind, string>> = {
+/** What a failed verification shows when the failure has no text of its own. */
+export const VERIFY_FAILED: Readonly<Record<StoreKind, string>> = {
   google: 'Google pay verify failed',
   apple: 'Apple verify failed',
 };
@@ -65,11 +70,12 @@ export class PayPresenter extends BasePresenter<PayView> {
     );
   }
 
-  googleVerify(item: GooglePurchaseItem): Promise<void> {
+  /** Resolves with how the verification ended, once its answer has been shown. */
+  googleVerify(item: GooglePurchaseItem): Promise<VerifyOutcome> {
     return this.verify('google', item);
   }
 
-  appleVerify(item: ApplePurchaseItem): Promise<void> {
+  appleVerify(item: ApplePurchaseItem): Promise<VerifyOutcome> {
     return this.verify('apple', item);
   }
 
@@ -77,13 +83,25 @@ export class PayPresenter extends BasePresenter<PayView> {
    * Sends the proof with the progress dialog and shows the service's answer. The request is
    * not the page's: it runs on when the page goes, and settles the cache all the same.
    */
-  private async verify(kind: StoreKind, item: GooglePurchaseItem | ApplePurchaseItem) {
+  private async verify(
+    kind: StoreKind,
+    item: GooglePurchaseItem | ApplePurchaseItem,
+  ): Promise<VerifyOutcome> {
     this.view?.showProgress();
     const outcome = await PurchaseVerifier.instance.verify(kind, item);
+    this.show(kind, outcome);
+    return outcome;
+  }
+
+  private show(kind: StoreKind, outcome: VerifyOutcome): void {
     const view = this.view;
     if (view === null) return;
     view.closeProgress();
     if (outcome.kind === 'answeredBefore') return;
+    if (outcome.kind === 'incomplete') {
+      view.onGooglePayVerifyFailed(VERIFY_FAILED[kind]);
+      return;
+    }
     if (outcome.kind === 'failure') {
       if (outcome.code !== ClientErrorCode.cancel && outcome.message != null) {
         view.showErrorToast(outcome.message);

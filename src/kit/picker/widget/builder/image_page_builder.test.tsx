@@ -98,6 +98,27 @@ describe('image page', () => {
     expect(screen.getByTestId('viewer-image-photo-1')).toBeTruthy();
   });
 
+  it.each([
+    ['the display version at the preview size', { width: 1080, height: 1920 }, 'live'],
+    ['the full-size one without a preview size', undefined, 'live,original'],
+  ])('a live photo asks for %s of its moving part', async (_name, size, call) => {
+    const lib = library();
+    render(
+      <ImagePageBuilder
+        asset={live}
+        delegate={delegate()}
+        previewThumbnailSize={size}
+        current
+        width={540}
+        height={960}
+      />,
+    );
+    await flush();
+    expect(lib.calls.filter((c) => c.startsWith('getLivePhotoVideo'))).toEqual([
+      `getLivePhotoVideo(${call})`,
+    ]);
+  });
+
   it('a live photo plays its moving part, muted, while pressed, and rewinds on release', async () => {
     library();
     render(

@@ -107,6 +107,7 @@ function ImagePage({
   const [state, setState] = useState<LoadState>('loading');
   const zoom = usePageZoom();
   const live = isLivePhoto(asset);
+  const original = previewThumbnailSize === undefined;
   const [liveUri, setLiveUri] = useState<string | null>(null);
   const player = mediaPlayer.useVideoPlayer(liveUri, { muted: true });
   const fitted = fitInside(asset.width, asset.height, width, height);
@@ -115,7 +116,7 @@ function ImagePage({
     if (!live) return;
     let shown = true;
     photoLibrary()
-      .getLivePhotoVideo(asset)
+      .getLivePhotoVideo(asset, { original })
       .then(
         (file) => {
           // A file that comes back after the page went makes no player.
@@ -126,7 +127,7 @@ function ImagePage({
     return () => {
       shown = false;
     };
-  }, [asset, live]);
+  }, [asset, live, original]);
 
   const liveReady = liveUri !== null && player.state.status === 'readyToPlay';
   const playing = liveReady && player.state.playing;

@@ -39,11 +39,11 @@ async function flush() {
   });
 }
 
-function show(asset: MemoryAsset) {
+function show(asset: MemoryAsset, isOriginal = false) {
   return render(
     <LocallyAvailableBuilder
       asset={asset}
-      isOriginal={false}
+      isOriginal={isOriginal}
       builder={(a) => <Text testID="content">{a.id}</Text>}
     />,
   );
@@ -84,8 +84,8 @@ describe('a page whose file may be only in the cloud', () => {
     expect(screen.getByTestId('cloud-progress')).toHaveTextContent('iCloud 0%');
     expect(screen.getByTestId('icon-cloud-queue')).toBeTruthy();
     const original = lib.fetchFile.bind(lib);
-    jest.spyOn(lib, 'fetchFile').mockImplementation((asset, onProgress) =>
-      original(asset, (p) => {
+    jest.spyOn(lib, 'fetchFile').mockImplementation((asset, version, onProgress) =>
+      original(asset, version, (p) => {
         onProgress(p);
         seen.push(cloudProgressText(p) ?? p.state);
       }),
@@ -101,7 +101,7 @@ describe('a page whose file may be only in the cloud', () => {
     const lib = library();
     let report: ((fraction: number, state: 'loading' | 'failed') => void) | undefined;
     jest.spyOn(lib, 'fetchFile').mockImplementation(
-      (_asset, onProgress) =>
+      (_asset, _version, onProgress) =>
         new Promise(() => {
           report = (fraction, state) => onProgress({ fraction, state });
         }),
@@ -130,6 +130,28 @@ describe('a page whose file may be only in the cloud', () => {
     expect(screen.getByTestId('icon-cloud-off')).toBeTruthy();
     expect(screen.queryByTestId('cloud-progress')).toBeNull();
     expect(screen.queryByTestId('content')).toBeNull();
+  });
+
+  it.each([
+    ['the display version', false, ['isLocallyAvailable(cloud)', 'fetchFile(cloud)']],
+    ['the original', true, ['isLocallyAvailable(cloud,original)', 'fetchFile(cloud,original)']],
+  ])('checks and fetches %s as asked', async (_name, isOriginal, calls) => {
+    const lib = library();
+    show(cloud, isOriginal);
+    await flush();
+    await flush();
+    expect(lib.calls.filter((c) => /^(isLocallyAvailable|fetchFile)/.test(c))).toEqual(calls);
+    expect(screen.getByTestId('content')).toHaveTextContent('cloud');
+  });
+
+  it('a check that fails shows the crossed-out cloud, not a blank page', async () => {
+    const lib = library();
+    jest.spyOn(lib, 'isLocallyAvailable').mockRejectedValue(new Error('no library'));
+    show(local);
+    await flush();
+    expect(screen.getByTestId('icon-cloud-off')).toBeTruthy();
+    expect(screen.queryByTestId('cloud-progress')).toBeNull();
+    expect(lib.calls.filter((c) => c.startsWith('fetchFile'))).toEqual([]);
   });
 
   it('a page removed while fetching takes no later update', async () => {

@@ -10,6 +10,7 @@ import { debugPrint } from '@/util/log_utils';
 import { AppIcon } from '@/widget/icons';
 
 const START: FetchProgress = { fraction: 0, state: 'prepare' };
+const FAILED: FetchProgress = { fraction: 0, state: 'failed' };
 
 /** The indicator's text: none once the fetch has ended, else the percentage cut to a whole. */
 export function cloudProgressText(progress: FetchProgress): string | null {
@@ -41,11 +42,12 @@ export function LocallyAvailableBuilder({
     let shown = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const library = photoLibrary();
+    const version = { original: isOriginal };
     const onDevice = () => {
       if (shown) setLocal((was) => ({ ...was, onDevice: true }));
     };
     void library
-      .isLocallyAvailable(asset)
+      .isLocallyAvailable(asset, version)
       .then((available) => {
         if (!shown) return;
         if (available) {
@@ -56,7 +58,7 @@ export function LocallyAvailableBuilder({
         // Fetched on the next turn, once the indicator is on screen.
         timer = setTimeout(() => {
           library
-            .fetchFile(asset, (progress) => {
+            .fetchFile(asset, version, (progress) => {
               debugPrint(`Handling progress: ${JSON.stringify(progress)}.`);
               if (!shown) return;
               setLocal((was) =>
@@ -78,12 +80,15 @@ export function LocallyAvailableBuilder({
             );
         }, 0);
       })
-      .catch((error: unknown) => debugPrint(`Local check failed: ${String(error)}`));
+      .catch((error: unknown) => {
+        debugPrint(`Local check failed: ${String(error)}`);
+        // The page shows the failure rather than staying blank.
+        if (shown) setLocal((was) => ({ ...was, fetching: true, progress: FAILED }));
+      });
     return () => {
       shown = false;
       if (timer !== undefined) clearTimeout(timer);
     };
-    // isOriginal picks the file the library checks; the memory library has one file per asset.
   }, [asset, isOriginal]);
 
   if (local.onDevice) return <>{builder(asset)}</>;

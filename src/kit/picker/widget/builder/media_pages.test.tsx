@@ -138,6 +138,22 @@ describe('video page', () => {
     expect(screen.getByText('Load failed')).toBeTruthy();
   });
 
+  it('pauses when swiped off screen, and stays paused when it comes back', async () => {
+    library();
+    const delegate = viewer();
+    const view = render(<VideoPageBuilder asset={video} delegate={delegate} current />);
+    await flush();
+    const player = mockLayer.last!;
+    act(() => player.emit({ status: 'readyToPlay', duration: 10 }));
+    fireEvent.press(screen.getByTestId('viewer-play-control'));
+    act(() => player.emit({ playing: true }));
+    view.rerender(<VideoPageBuilder asset={video} delegate={delegate} current={false} />);
+    expect(player.calls).toEqual(['play', 'pause']);
+    act(() => player.emit({ playing: false }));
+    view.rerender(<VideoPageBuilder asset={video} delegate={delegate} current />);
+    expect(player.calls).toEqual(['play', 'pause']);
+  });
+
   it('releases its player when the page goes', async () => {
     library();
     const view = render(<VideoPageBuilder asset={video} delegate={viewer()} />);

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { PickerColors } from '@/kit/picker/constants/picker_colors';
 import type { DefaultAssetPickerViewerBuilderDelegate } from '@/kit/picker/delegates/asset_picker_viewer_builder_delegate';
+import { useAccessibleNavigation } from '@/kit/picker/internal/accessible_navigation';
 import { Singleton } from '@/kit/picker/internal/singleton';
 import { LocallyAvailableBuilder } from '@/kit/picker/widget/builder/locally_available_builder';
 import { ScaleText } from '@/kit/picker/widget/scale_text';
@@ -21,15 +22,17 @@ const CONTROL_FADE_MS = 200;
 export interface VideoPageBuilderProps {
   asset: AssetEntity;
   delegate: DefaultAssetPickerViewerBuilderDelegate;
+  /** The page is the one on screen; a video swiped away pauses. */
+  current?: boolean;
 }
 
 /** A video of the preview: its picture with a play and pause control; it never starts itself. */
-export function VideoPageBuilder({ asset, delegate }: VideoPageBuilderProps) {
+export function VideoPageBuilder({ asset, delegate, current = true }: VideoPageBuilderProps) {
   return (
     <LocallyAvailableBuilder
       asset={asset}
       isOriginal
-      builder={() => <VideoPage asset={asset} delegate={delegate} />}
+      builder={() => <VideoPage asset={asset} delegate={delegate} current={current} />}
     />
   );
 }
@@ -56,11 +59,11 @@ export function playButtonCallback(
   player.controls.play();
 }
 
-function VideoPage({ asset, delegate }: VideoPageBuilderProps) {
+function VideoPage({ asset, delegate, current }: VideoPageBuilderProps) {
   const [address, setAddress] = useState<string | null>(null);
   const [failed, setFailed] = useState(false);
   const player = mediaPlayer.useVideoPlayer(address, { loop: false });
-  const [screenReader, setScreenReader] = useState(false);
+  const screenReader = useAccessibleNavigation();
 
   useEffect(() => {
     let shown = true;
@@ -83,15 +86,12 @@ function VideoPage({ asset, delegate }: VideoPageBuilderProps) {
     };
   }, [asset]);
 
+  // A page kept beside the one on screen must not go on playing there.
+  const playingNow = player.state.playing;
+  const { pause } = player.controls;
   useEffect(() => {
-    let shown = true;
-    void AccessibilityInfo.isScreenReaderEnabled().then((on) => shown && setScreenReader(on));
-    const subscription = AccessibilityInfo.addEventListener('screenReaderChanged', setScreenReader);
-    return () => {
-      shown = false;
-      subscription.remove();
-    };
-  }, []);
+    if (current === false && playingNow) pause();
+  }, [current, playingNow, pause]);
 
   const status = player.state.status;
   useEffect(() => {

@@ -1,0 +1,67 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import type { PageControls } from '../src/test_ctrls/page_controls';
+
+// Every page that loads with its first visit, opened once from a fresh start: its code arrives
+// from the local service, and it draws without an error and without staying blank. Pages that
+// need an argument (the viewers, the picker and its preview, the task settings, the consent
+// dialog) are opened the same way by their own specs.
+
+const PAGES = [
+  '/image/history',
+  '/pay/detail',
+  '/pay/history',
+  '/user/login',
+  '/user/register',
+  '/user/findPassword',
+  '/user/myAccount',
+  '/user/deleteAccount',
+  '/image/example',
+  '/webview?title=About&url=%2Fshare_picture.png',
+  '/me/question',
+  '/me/lang',
+  '/me/about',
+  '/me/setting',
+  '/me/service',
+  '/me/share',
+];
+
+const openPage = (page: Page, path: string) =>
+  page.evaluate(
+    (p) => (globalThis as unknown as { __velmoraTest: PageControls }).__velmoraTest.openPage(p),
+    path,
+  );
+
+/** What the screen shows: its visible text, and how many pictures and frames it draws. */
+const shown = (page: Page) =>
+  page.evaluate(() => ({
+    text: document.body.innerText.trim(),
+    media: [...document.querySelectorAll('img, iframe, canvas, svg')].filter((element) => {
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0;
+    }).length,
+  }));
+
+test('each page loaded on demand opens from a fresh start and draws', async ({ page }) => {
+  test.setTimeout(120_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  for (const path of PAGES) {
+    await test.step(path, async () => {
+      await page.goto('/');
+      await expect(page.getByTestId('app-shell')).toBeVisible();
+      const shell = await shown(page);
+      await openPage(page, path);
+      await expect(page.getByTestId('page-loading')).toHaveCount(0);
+      await expect(page.getByTestId('page-not-found')).toHaveCount(0);
+      // Drawn: something other than the shell beneath shows.
+      await expect
+        .poll(async () => {
+          const now = await shown(page);
+          return now.text !== shell.text || now.media !== shell.media;
+        })
+        .toBe(true);
+      expect(errors, path).toEqual([]);
+    });
+  }
+});
