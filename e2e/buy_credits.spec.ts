@@ -30,7 +30,7 @@ test('the page offers three packages, 500 chosen, and its credit rules', async (
   await openPayPage(page);
   await expect(page.getByTestId('pay-product-500')).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByText('$7.99')).toBeVisible();
-  await expect(page.getByText('10 Bonus Credits')).toBeVisible();
+  await expect(page.getByTestId('pay-product-500-bonus')).toHaveText('10 Bonus Credits');
   await shot(page, 'page');
   await page.getByTestId('pay-product-1280').click();
   await expect(page.getByTestId('pay-product-1280')).toHaveAttribute('aria-checked', 'true');

@@ -118,8 +118,10 @@ test('photos picked from the album go from new to waiting to success, are saved,
   await page.screenshot({ path: `${SHOTS}/3-waiting.png` });
 
   await expect(cards(page, 'success')).toHaveCount(2, { timeout: 20_000 });
-  // The result is the uploaded photo itself: its size and the source's dimensions.
-  await expect(page.getByTestId('task-size')).toHaveText(sizes);
+  // The result is a processed copy of the uploaded photo: its own size, the source's dimensions.
+  const resultSizes = await page.getByTestId('task-size').allTextContents();
+  expect(resultSizes.every((size) => /^\d+(\.\d\d)? (KB|MB)$/.test(size))).toBe(true);
+  expect(resultSizes).not.toEqual(sizes);
   await expect(page.getByTestId('task-dimen')).toHaveText(['3024 × 4032', '3024 × 4032']);
   await expect(page.getByTestId('credit-badge-value')).toHaveText('490');
   // The results' thumbnails, made by the object store's resize query, have loaded.

@@ -266,7 +266,7 @@ test('limited access: the notice, the tip, the list line and a change of the acc
   await expect(page.getByRole('button', { name: 'Continue with limited access' })).toBeVisible();
   await expect(page.getByText('Unable to access all assets on the device')).toBeVisible();
   await shot(page, 'limited-notice');
-  await page.getByRole('button', { name: 'Go to system settings' }).click();
+  await page.getByRole('button', { name: 'Go to system settings', exact: true }).click();
   await page.getByRole('button', { name: 'Continue with limited access' }).click();
   await expect(page.getByTestId('picker-permission-overlay')).toHaveCount(0);
   await expect(

@@ -88,6 +88,50 @@ test('a finished task opens its details, and from there the comparison', async (
   expect(await sliderValue(page, compare)).toBeCloseTo(0.25, 1);
   await shot(page, 'compare-dragged');
 
+  // Nothing scrolls under this slider: a drag that starts downwards still moves the line.
+  const startX = box.x + box.width / 4;
+  await page.mouse.move(startX, box.y + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(
+      startX + (box.width / 2) * (step / 10) * (step > 3 ? 1 : 0.1),
+      box.y + 20 + step * 12,
+    );
+  }
+  await page.mouse.up();
+  expect(await sliderValue(page, compare)).toBeCloseTo(0.75, 1);
+  await expect(page.locator(`${compare} [data-testid="before-after"]`)).toHaveAttribute(
+    'aria-valuenow',
+    /^7\d$/,
+  );
+
+  // The panel floats over a blurred view of the page below.
+  const backdrop = await page
+    .locator(`${compare} [data-testid="blur-page-container"]`)
+    .evaluate((el) => getComputedStyle(el).backdropFilter);
+  expect(backdrop).toMatch(/blur\(\d/);
+
+  // The result differs visibly from the source.
+  const difference = await page.locator(compare).evaluate(async (root) => {
+    const images = [...root.querySelectorAll('img')] as HTMLImageElement[];
+    const read = (img: HTMLImageElement) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 64;
+      canvas.height = 64;
+      const g = canvas.getContext('2d')!;
+      g.drawImage(img, 0, 0, 64, 64);
+      return g.getImageData(0, 0, 64, 64).data;
+    };
+    const [a, b] = images.map(read);
+    let sum = 0;
+    for (let i = 0; i < a.length; i += 4) {
+      for (let c = 0; c < 3; c++) sum += Math.abs(a[i + c] - b[i + c]);
+    }
+    return sum / (64 * 64 * 3);
+  });
+  expect(difference).toBeGreaterThan(5);
+  await shot(page, 'compare-dragged-down');
+
   const download = page.waitForEvent('download');
   await page.getByTestId('compare-download').click();
   expect((await download).suggestedFilename()).toMatch(/\.jpg$/);
@@ -167,7 +211,7 @@ test('the image viewer pages, zooms and downloads', async ({ page }) => {
   await shot(page, 'viewer');
 
   // A double tap zooms in around the point, a second one back out.
-  const content = page.getByTestId('zoomable-0-content');
+  const content = page.getByTestId('image-pager-zoom');
   const scale = () => content.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
   const area = (await page.getByTestId('image-page-0').boundingBox())!;
   await page.mouse.dblclick(area.x + area.width * 0.7, area.y + area.height / 2);
@@ -204,11 +248,25 @@ test('the image viewer pages, zooms and downloads', async ({ page }) => {
   await download;
   await expect(page.getByText('Success')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).or(page.getByText('Confirm')).first().click();
+  await expect(page.getByTestId('alert-confirm')).toHaveCount(0);
 
-  // The second page: the local service's copy of the source, with its own download.
-  await page.getByTestId('image-page-list').evaluate((el) => {
-    el.scrollLeft = el.clientWidth;
-  });
+  // Zoomed in, a drag moves the picture; what is left past its edge turns to the second page,
+  // the local service's copy of the source.
+  const titleText = page.getByTestId('image-page').getByTestId('app-title-bar-title');
+  const shiftX = () => content.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).e);
+  const drag = async (dx: number) => {
+    await page.mouse.move(cx, cy);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(cx + (dx * step) / 10, cy);
+    await page.mouse.up();
+  };
+  await page.mouse.dblclick(cx, cy);
+  await expect.poll(scale).toBeCloseTo(2, 1);
+  await drag(-60);
+  await expect(titleText).toHaveText('1/2');
+  await expect.poll(shiftX).toBeLessThan(-30);
+  await shot(page, 'viewer-zoomed-moved');
+  for (let i = 0; i < 3 && (await titleText.textContent()) === '1/2'; i += 1) await drag(-300);
   await expect(page.getByTestId('image-page').getByTestId('app-title-bar-title')).toHaveText('2/2');
   await picturesLoaded(page, '[data-testid="image-page-1"]');
   await shot(page, 'viewer-page-2');

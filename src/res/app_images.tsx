@@ -34,7 +34,8 @@ export type AppImageEntry =
       readonly height: number;
       /** Drawings that fill their box themselves (the alert headers). */
       readonly fills?: boolean;
-      readonly draw: () => ReactElement;
+      /** Draws the picture, in one colour when `tint` is given. */
+      readonly draw: (tint?: string) => ReactElement;
     };
 
 const bitmap = (source: ImageSourcePropType): AppImageEntry => ({ kind: 'bitmap', source });
@@ -53,7 +54,7 @@ export const APP_IMAGES: Readonly<Record<string, AppImageEntry>> = Object.freeze
     kind: 'vector',
     width: 100,
     height: 40,
-    draw: () => <HomeBrandArt />,
+    draw: (tint) => <HomeBrandArt color={tint} />,
   },
   'assets/images/gradient_circle.png': bitmap(require('../../assets/images/gradient_circle.png')),
   'assets/images/half_circle.png': bitmap(require('../../assets/images/half_circle.png')),
@@ -123,11 +124,13 @@ interface AppImageProps {
   height: DimensionValue;
   /** `scaleDown` centres the picture and shrinks it only when it is larger than the box. */
   fit?: ImageFit;
+  /** One colour for the whole picture (a drawing that has no tinted form keeps its own). */
+  tint?: string;
   testID?: string;
 }
 
 /** Draws the picture of `path` in a width × height box; an unknown path draws nothing. */
-export function AppImage({ path, width, height, fit = 'cover', testID }: AppImageProps) {
+export function AppImage({ path, width, height, fit = 'cover', tint, testID }: AppImageProps) {
   const entry = APP_IMAGES[path];
   const box = { width, height };
   if (entry === undefined) return <View style={box} testID={testID} />;
@@ -136,7 +139,7 @@ export function AppImage({ path, width, height, fit = 'cover', testID }: AppImag
     return (
       <Image
         source={entry.source}
-        style={box}
+        style={tint !== undefined ? [box, { tintColor: tint }] : box}
         resizeMode={resizeMode}
         accessibilityIgnoresInvertColors
         testID={testID}
@@ -146,7 +149,7 @@ export function AppImage({ path, width, height, fit = 'cover', testID }: AppImag
   if (entry.fills === true) {
     return (
       <View style={box} testID={testID}>
-        {entry.draw()}
+        {entry.draw(tint)}
       </View>
     );
   }
@@ -158,7 +161,7 @@ export function AppImage({ path, width, height, fit = 'cover', testID }: AppImag
   return (
     <View style={[box, styles.centre]} testID={testID}>
       <View style={{ width: entry.width, height: entry.height, transform: [{ scale }] }}>
-        {entry.draw()}
+        {entry.draw(tint)}
       </View>
     </View>
   );

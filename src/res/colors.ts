@@ -65,6 +65,8 @@ export const AppColors = Object.freeze({
   switchOffTrack: argb(0xffe9e9ea),
   /** The detail lines of the placeholder pages. */
   placeholderText: argb(0xff666666),
+  /** Dark blue-grey: the brand picture on the help page. */
+  brandTint: argb(0xff2e2e48),
   /** Dark navy: the options page's notice toast. */
   noticeNavy: argb(0xff2e2e48),
   /** The box in place of a photo that cannot be shown. */

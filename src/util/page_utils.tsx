@@ -1,3 +1,4 @@
+import { BlurView } from 'expo-blur';
 import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -9,9 +10,13 @@ import { AppColors } from '@/res/colors';
 import { Buttons } from '@/widget/app_button';
 import { AppIcon } from '@/widget/icons';
 
+/** How strongly the page behind a floating panel is blurred (expo-blur's 1 to 100). */
+export const PANEL_BACKDROP_BLUR = 30;
+
 /**
- * The centred white panel of overlay-like pages, with a close mark at its top right (which
- * asks the route whether it may go). The content keeps its 30 gap without the mark too.
+ * The centred white panel of overlay-like pages over a blurred view of the page below, with a
+ * close mark at its top right (which asks the route whether it may go). The content keeps its
+ * 30 gap without the mark too.
  */
 export function createBlurPageContainer(
   _context: ScreenContext,
@@ -20,7 +25,12 @@ export function createBlurPageContainer(
   { showClose = true }: { showClose?: boolean } = {},
 ): ReactElement {
   return (
-    <View style={styles.blur} testID="blur-page-container">
+    <BlurView
+      intensity={PANEL_BACKDROP_BLUR}
+      tint="default"
+      style={styles.blur}
+      testID="blur-page-container"
+    >
       <View style={styles.column}>
         <View
           style={[styles.panel, width !== undefined ? { width } : styles.hug]}
@@ -42,7 +52,7 @@ export function createBlurPageContainer(
           ) : null}
         </View>
       </View>
-    </View>
+    </BlurView>
   );
 }
 
@@ -63,7 +73,7 @@ export function buildNetworkErrorWidget(retry: () => void): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  blur: { flex: 1, padding: 8, borderRadius: 10, backgroundColor: 'transparent' },
+  blur: { flex: 1, padding: 8, borderRadius: 10, overflow: 'hidden' },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   panel: { backgroundColor: AppColors.white, borderRadius: 6, padding: 10 },
   hug: { alignSelf: 'center' },

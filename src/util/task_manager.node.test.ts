@@ -26,6 +26,7 @@ import { CHECK_INTERVAL_MS, TaskManager } from '@/util/task_manager';
 import { UploadOss } from '@/util/upload_oss';
 
 import { makePng } from '../../tools/local-service/images';
+import { resultsSettled } from '../../tools/local-service/result_image';
 import { type LocalService, startLocalService } from '../../tools/local-service/server';
 import { control, send } from '../../tools/local-service/test_support';
 
@@ -149,8 +150,9 @@ async function startEngine() {
     while (inFlight.size > 0) await Promise.all([...inFlight]);
     await turn();
   };
-  /** One tick of the poll timer, then its answer. */
+  /** One tick of the poll timer, then its answer; the service has made its pictures by then. */
   const tick = async () => {
+    await resultsSettled();
     jest.advanceTimersByTime(CHECK_INTERVAL_MS);
     await settle();
   };
@@ -258,10 +260,13 @@ describe('the task engine against the local service', () => {
     expect(done.updates[0]).toMatchObject({ localId: '', tid, status: 'success' });
     const result = done.updates[0]!.output!;
     expect(result.url).toMatch(new RegExp(`^${service.url}oss/result/`));
-    // The service's result is the uploaded photo itself, served from the store.
-    expect((await send(service, new URL(result.url!).pathname)).body.equals(picked.bytes)).toBe(
-      true,
-    );
+    // The service's result is a processed copy of the uploaded photo: the same picture size.
+    const served = (await send(service, new URL(result.url!).pathname)).body;
+    expect(served.equals(picked.bytes)).toBe(false);
+    expect([served.readUInt32BE(16), served.readUInt32BE(20)]).toEqual([
+      picked.bytes.readUInt32BE(16),
+      picked.bytes.readUInt32BE(20),
+    ]);
 
     expect(polls(engine.wire)).toEqual([
       `GET /v1/task?tid=${tid}`,

@@ -13,7 +13,14 @@ export interface ButtonSize {
   width?: number;
 }
 
-interface PillButtonProps extends ButtonSize {
+export interface ButtonTextFit {
+  /** Lines the label may take; 2 when absent. */
+  maxLines?: number;
+  /** The smallest size the label shrinks to; 10 when absent. */
+  minFontSize?: number;
+}
+
+interface PillButtonProps extends ButtonSize, ButtonTextFit {
   onPressed?: () => void;
   text: string;
   look: ButtonStyle;
@@ -29,6 +36,8 @@ export function PillButton({
   textColor,
   height = 30,
   width,
+  maxLines,
+  minFontSize,
   testID,
 }: PillButtonProps) {
   return (
@@ -50,7 +59,10 @@ export function PillButton({
         <AutoSizeText
           text={text}
           height={height}
+          maxLines={maxLines}
+          minFontSize={minFontSize}
           style={{ color: textColor, fontWeight: BOLD, textAlign: 'center' }}
+          testID={testID !== undefined ? `${testID}-text` : undefined}
         />
       </View>
     </Pressable>
@@ -60,11 +72,11 @@ export function PillButton({
 type ButtonFactory = (
   onPressed: (() => void) | undefined,
   text: string,
-  size?: ButtonSize & { testID?: string },
+  size?: ButtonSize & ButtonTextFit & { testID?: string },
 ) => ReactElement;
 
 function factory(look: ButtonStyle, textColor: string): ButtonFactory {
-  return function button(onPressed, text, { height, width, testID } = {}) {
+  return function button(onPressed, text, { height, width, maxLines, minFontSize, testID } = {}) {
     return (
       <PillButton
         onPressed={onPressed}
@@ -73,6 +85,8 @@ function factory(look: ButtonStyle, textColor: string): ButtonFactory {
         textColor={textColor}
         height={height}
         width={width}
+        maxLines={maxLines}
+        minFontSize={minFontSize}
         testID={testID}
       />
     );

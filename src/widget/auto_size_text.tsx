@@ -33,6 +33,9 @@ interface AutoSizeTextProps {
   /** The box the text must fit, with `maxLines` lines at most. */
   height: number;
   maxLines?: number;
+  /** The size range, largest first tried; 14 down to 10 when absent. */
+  maxFontSize?: number;
+  minFontSize?: number;
   testID?: string;
 }
 
@@ -41,23 +44,33 @@ interface AutoSizeTextProps {
  * width, and the largest size whose height fits both the box and `maxLines` lines wins. Until
  * the probes report (and in tests, where nothing is laid out) the largest size is shown.
  */
-export function AutoSizeText({ text, style, height, maxLines = 2, testID }: AutoSizeTextProps) {
+export function AutoSizeText({
+  text,
+  style,
+  height,
+  maxLines = 2,
+  maxFontSize = AUTO_SIZE_MAX,
+  minFontSize = AUTO_SIZE_MIN,
+  testID,
+}: AutoSizeTextProps) {
   const [width, setWidth] = useState<number | undefined>(undefined);
   const [measured, setMeasured] = useState<{ key: string; heights: Map<number, number> }>({
     key: '',
     heights: new Map(),
   });
-  const key = `${text}|${width ?? ''}`;
+  const key = `${text}|${width ?? ''}|${maxFontSize}|${minFontSize}`;
   const heights = measured.key === key ? measured.heights : new Map<number, number>();
   const sizes: number[] = [];
-  for (let size = AUTO_SIZE_MAX; size >= AUTO_SIZE_MIN; size -= 1) sizes.push(size);
+  for (let size = maxFontSize; size >= minFontSize; size -= 1) sizes.push(size);
   const complete = sizes.every((size) => heights.has(size));
   const fontSize = complete
     ? chooseFontSize(
         (size) =>
           (heights.get(size) ?? Infinity) <= Math.min(height, maxLines * lineHeightFor(size)) + 0.5,
+        maxFontSize,
+        minFontSize,
       )
-    : AUTO_SIZE_MAX;
+    : maxFontSize;
 
   const onBoxLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;

@@ -10,6 +10,7 @@ import { ACCOUNT_ROUTES } from './api_account';
 import { billAnswer } from './api_bill';
 import { PAY_ROUTES } from './api_pay';
 import { deleteTaskRefunding } from './api_task_delete';
+import { type ApiRequest, type ApiResult, serviceTime } from './api_types';
 import { sessionCookies } from './cookies';
 import type { ServiceAnswer } from './http_io';
 import type { ServiceState } from './state';
@@ -20,23 +21,6 @@ import {
   type TaskOptions,
   type TaskRecord,
 } from './tasks';
-
-export interface ApiRequest {
-  method: string;
-  /** The path below "/v1/", e.g. "task". */
-  path: string;
-  /** Body fields, then query fields for names the body lacks. */
-  fields: Map<string, string>;
-  cookies: Map<string, string>;
-  /** Origin for the URLs in answers, ending in "/". */
-  origin: string;
-  now: number;
-}
-
-export interface ApiResult {
-  answer: ServiceAnswer;
-  setCookies?: string[];
-}
 
 const MESSAGES: Record<number, string> = {
   200: 'success',
@@ -76,19 +60,6 @@ function optionalInt(fields: Map<string, string>, name: string, range: readonly 
 
 function userJson(account: Account) {
   return { username: account.username, credit: account.credit, is_verify: account.isVerify };
-}
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** The service's time text, local time: "2024-03-07 14:05:09". */
-export function serviceTime(ms: number): string {
-  const d = new Date(ms);
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  );
 }
 
 function objectUrl(origin: string, key: string): string {

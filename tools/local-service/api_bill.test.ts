@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { serviceTime } from './api';
+import { serviceTime } from './api_types';
 import { startLocalService, type LocalService } from './server';
 import { api, control, logIn } from './test_support';
 

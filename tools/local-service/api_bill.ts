@@ -3,7 +3,7 @@
 // paths or the test control add them through `recordPurchase`.
 
 import type { Account } from './accounts';
-import type { ApiResult } from './api';
+import type { ApiResult } from './api_types';
 
 export interface Purchase {
   credit: number;

@@ -5,7 +5,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import type { Account } from './accounts';
-import type { ApiRequest, ApiResult } from './api';
+import type { ApiRequest, ApiResult } from './api_types';
 import { recordPurchase } from './api_bill';
 import { buyerTagOf } from './buyer_tag';
 import { CNY_PRICES, PACKAGE_CREDITS, type PurchaseChannel } from './purchases';

@@ -1,7 +1,7 @@
 // DELETE "task": deleting a failed task gives its credits back, as the error card and its
 // sheet tell the user. Other tasks are deleted without a refund.
 
-import type { ApiRequest, ApiResult } from './api';
+import type { ApiRequest, ApiResult } from './api_types';
 import type { ServiceState } from './state';
 
 type Answer = (code: number) => ApiResult;

@@ -123,14 +123,20 @@ describe('task life', () => {
     clock += STEP;
     expect(await poll([tid])).toEqual([{ tid, status: 'processing', output: null }]);
     clock += STEP;
-    const [done] = await poll([tid]);
-    expect(done.status).toBe('success');
-    expect(done.output?.size).toBe(source.length);
+    // It stays "processing" until its picture is made, which takes a moment of real time.
+    const done = await waitFor(async () => {
+      const [check] = await poll([tid]);
+      return check.status === 'success' ? check : undefined;
+    });
 
     const result = await send(service, pathOf(done.output?.url ?? ''));
     expect(result.status).toBe(200);
     expect(result.headers['content-type']).toBe('image/png');
-    expect(result.body.equals(source)).toBe(true);
+    expect(done.output?.size).toBe(result.body.length);
+    // A processed copy: the same picture size, other pixels.
+    expect(result.body.equals(source)).toBe(false);
+    expect(result.body.readUInt32BE(16)).toBe(20);
+    expect(result.body.readUInt32BE(20)).toBe(10);
     // A restoration brings face crops, each served too.
     expect(done.output?.face).toHaveLength(1);
     const face = await send(service, pathOf(done.output?.face?.[0] ?? ''));

@@ -4,6 +4,7 @@
 
 import { makePng, sniffImageType } from './images';
 import type { ObjectStore } from './object_store';
+import { processedResult } from './result_image';
 import { storeExtras, TaskExtras, type TaskExtrasRequest } from './viewer_media';
 
 /** Integer options of a task, with the form field names the app sends. */
@@ -72,6 +73,11 @@ export interface TaskRecord {
   /** Faces and a motion video its result carries, as a test asked. */
   extras?: TaskExtrasRequest;
   result?: TaskResult;
+  /**
+   * The processed picture: undefined while it is being made (the task stays "processing"
+   * until it is there), null when there is no upload to process.
+   */
+  processed?: Buffer | null;
 }
 
 /** Only this many days of tasks are listed, as the history page tells the user. */
@@ -105,6 +111,20 @@ export class TaskBook {
       extras: this.extras.take(),
     };
     this.tasks.set(task.tid, task);
+    const source = this.sourceImage(options.input);
+    if (source === undefined) {
+      task.processed = null;
+    } else {
+      // Made while the task waits; an upload that cannot be processed comes back as it is.
+      void processedResult(source, options).then(
+        (data) => {
+          task.processed = data;
+        },
+        () => {
+          task.processed = source;
+        },
+      );
+    }
     return task;
   }
 
@@ -169,7 +189,12 @@ export class TaskBook {
       task.status = 'processing';
       task.since += this.stepMs;
     }
-    if (task.status === 'processing' && now - task.since >= this.stepMs) {
+    // A task that is to succeed waits for its picture.
+    if (
+      task.status === 'processing' &&
+      now - task.since >= this.stepMs &&
+      (task.endsInError || task.processed !== undefined)
+    ) {
       task.since += this.stepMs;
       if (task.endsInError) {
         task.status = 'error';
@@ -181,8 +206,7 @@ export class TaskBook {
   }
 
   private makeResult(task: TaskRecord): TaskResult {
-    const source = this.sourceImage(task.options.input);
-    const data = source ?? makePng(64, 64, Number(task.tid));
+    const data = task.processed ?? makePng(64, 64, Number(task.tid));
     const type = sniffImageType(data) === 'image/jpeg' ? 'image/jpeg' : 'image/png';
     const key = `result/${task.tid}.${type === 'image/jpeg' ? 'jpg' : 'png'}`;
     this.objects.put(key, { data, contentType: type });

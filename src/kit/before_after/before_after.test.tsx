@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -9,7 +9,9 @@ import { setNativeDriverForTests } from '@/res/platform';
 const W = 300;
 const H = 180;
 
-function renderSlider(props: { showIntro?: boolean; allCorners?: boolean } = {}) {
+function renderSlider(
+  props: { showIntro?: boolean; allCorners?: boolean; insideVerticalScroll?: boolean } = {},
+) {
   return render(
     <BeforeAfter
       before={<View testID="before-image" />}
@@ -18,6 +20,7 @@ function renderSlider(props: { showIntro?: boolean; allCorners?: boolean } = {})
       imageHeight={H}
       allCorners={props.allCorners ?? true}
       showIntro={props.showIntro ?? false}
+      insideVerticalScroll={props.insideVerticalScroll}
     />,
   );
 }
@@ -129,5 +132,58 @@ describe('BeforeAfter', () => {
     expect(screen.getByTestId('before-image')).toBeTruthy();
     expect(clip.findByProps({ testID: 'before-image' })).toBeTruthy();
     expect(clip.findAllByProps({ testID: 'after-image' })).toHaveLength(0);
+  });
+
+  it.each([
+    // In the home list a vertical drag is the list's: the pan fails on it.
+    [true, { x: -5, failY: -5, minDist: undefined }],
+    // Where nothing scrolls under it, a drag that starts in any direction moves the line.
+    [false, { x: undefined, failY: undefined, minDist: 5 }],
+  ])('with insideVerticalScroll %s takes a drag by %p', (insideVerticalScroll, expected) => {
+    renderSlider({ insideVerticalScroll });
+    const { config } = getByGestureTestId('before-after-pan') as unknown as {
+      config: Record<string, unknown>;
+    };
+    expect({
+      x: config.activeOffsetXStart,
+      failY: config.failOffsetYStart,
+      minDist: config.minDist,
+    }).toEqual(expected);
+  });
+
+  it('tells a screen reader its value and steps it by a tenth', () => {
+    renderSlider();
+    const slider = screen.getByTestId('before-after');
+    const announced = () => {
+      const props = screen.getByTestId('before-after').props;
+      return {
+        min: props['aria-valuemin'],
+        max: props['aria-valuemax'],
+        now: props['aria-valuenow'],
+        text: props['aria-valuetext'],
+      };
+    };
+    expect(slider.props.accessibilityRole).toBe('adjustable');
+    expect(slider.props.accessibilityActions.map((a: { name: string }) => a.name)).toEqual([
+      'increment',
+      'decrement',
+    ]);
+    expect(announced()).toEqual({ min: 0, max: 100, now: 50, text: '50%' });
+    fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(shownValue()).toBeCloseTo(0.6, 6);
+    expect(announced()).toMatchObject({ now: 60, text: '60%' });
+    for (let i = 0; i < 8; i += 1) {
+      fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    }
+    expect(shownValue()).toBe(0);
+    expect(announced()).toMatchObject({ now: 0 });
+    // A drag is announced too.
+    act(() =>
+      fireGestureHandler(getByGestureTestId('before-after-tap'), [
+        { state: State.BEGAN, x: 10 + 0.75 * W, y: 20 },
+        { state: State.END, x: 10 + 0.75 * W, y: 20 },
+      ]),
+    );
+    expect(announced()).toMatchObject({ now: 75 });
   });
 });

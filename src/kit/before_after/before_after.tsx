@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { type AccessibilityActionEvent, Animated, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Line, Polygon, Rect } from 'react-native-svg';
 
 import { AnimationClock } from '@/base/animation_clock';
@@ -10,6 +10,7 @@ import {
   introValue,
   START_VALUE,
   thumbDrawing,
+  stepValue,
   valueAtX,
 } from '@/kit/before_after/before_after_geometry';
 import { RectClipper } from '@/kit/before_after/rect_clipper';
@@ -98,7 +99,14 @@ export interface BeforeAfterProps {
   allCorners: boolean;
   /** Swings the line to 0.1 and back once when first shown. */
   showIntro: boolean;
+  /**
+   * The slider lies in a vertically scrolling list: only a horizontal drag moves the line, so
+   * a vertical one still scrolls. Elsewhere a drag in any direction moves it.
+   */
+  insideVerticalScroll?: boolean;
 }
+
+const ADJUST_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
 
 /**
  * Two images of one size, the before image cut off at a vertical line that a drag or a tap
@@ -111,9 +119,21 @@ export function BeforeAfter({
   imageWidth,
   allCorners,
   showIntro,
+  insideVerticalScroll = false,
 }: BeforeAfterProps) {
   // JS-driven: the clip's width animates, which the native driver cannot do.
   const [value] = useState(() => new Animated.Value(START_VALUE));
+  // What a screen reader announces: the share of the before image in whole percent.
+  const [percent, setPercent] = useState(Math.round(START_VALUE * 100));
+  const [current] = useState(() => ({ value: START_VALUE }));
+
+  useEffect(() => {
+    const id = value.addListener(({ value: v }) => {
+      current.value = v;
+      setPercent(Math.round(v * 100));
+    });
+    return () => value.removeListener(id);
+  }, [current, value]);
 
   useEffect(() => {
     if (!showIntro) return undefined;
@@ -132,11 +152,14 @@ export function BeforeAfter({
 
   const gesture = useMemo(() => {
     const moveTo = (x: number) => value.setValue(valueAtX(x, imageWidth));
-    const pan = Gesture.Pan()
-      .runOnJS(true)
-      // Horizontal only, so a list around it still scrolls vertically.
-      .activeOffsetX([-5, 5])
-      .failOffsetY([-5, 5])
+    const pan = Gesture.Pan().runOnJS(true);
+    if (insideVerticalScroll) {
+      // Horizontal only, so the list around it still scrolls vertically.
+      pan.activeOffsetX([-5, 5]).failOffsetY([-5, 5]);
+    } else {
+      pan.minDistance(5);
+    }
+    pan
       .onStart((event) => moveTo(event.x))
       .onUpdate((event) => moveTo(event.x))
       .withTestId('before-after-pan');
@@ -147,7 +170,14 @@ export function BeforeAfter({
       })
       .withTestId('before-after-tap');
     return Gesture.Exclusive(pan, tap);
-  }, [imageWidth, value]);
+  }, [imageWidth, insideVerticalScroll, value]);
+
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    const name = event.nativeEvent.actionName;
+    if (name === 'increment' || name === 'decrement') {
+      value.setValue(stepValue(current.value, name === 'increment' ? 1 : -1));
+    }
+  };
 
   const thumbLeft = Animated.add(Animated.multiply(value, imageWidth), IMAGE_INSET - THUMB_BOX / 2);
 
@@ -155,7 +185,15 @@ export function BeforeAfter({
     <GestureDetector gesture={gesture}>
       <View
         style={{ width: imageWidth + 2 * IMAGE_INSET, height: imageHeight }}
+        accessible
         accessibilityRole="adjustable"
+        // The ARIA forms, which the web also understands.
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
+        aria-valuetext={`${percent}%`}
+        accessibilityActions={ADJUST_ACTIONS}
+        onAccessibilityAction={onAccessibilityAction}
         testID="before-after"
       >
         <View style={styles.image}>

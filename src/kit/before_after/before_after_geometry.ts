@@ -24,6 +24,16 @@ export function valueAtX(x: number, imageWidth: number): number {
   return Math.min(1, Math.max(0, (x - IMAGE_INSET) / imageWidth));
 }
 
+/** How far one screen-reader adjustment moves the line. */
+export const ADJUST_STEP = 0.1;
+
+/** The value after one adjustment up (+1) or down (−1), kept inside 0..1. */
+export function stepValue(value: number, direction: 1 | -1): number {
+  // Rounded so that steps from the middle land on 0.6, 0.7, ... without float drift.
+  const next = Math.round((value + direction * ADJUST_STEP) * 1e6) / 1e6;
+  return Math.min(1, Math.max(0, next));
+}
+
 /** Where the dividing line (and the thumb's centre) lies, from the slider's left edge. */
 export function lineX(value: number, imageWidth: number): number {
   return IMAGE_INSET + value * imageWidth;

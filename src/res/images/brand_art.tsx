@@ -20,18 +20,18 @@ export function CreditArt() {
  * The word mark "Velmora" with its peak sign, 100 × 40, in a mid blue that reads both on the
  * home page's dark title bar and on the white help card.
  */
-export function HomeBrandArt() {
+export function HomeBrandArt({ color = '#5B86F5' }: { color?: string } = {}) {
   return (
     <Svg width={100} height={40} viewBox="0 0 100 40" testID="art-home-brand">
       <Path
         d="M4 29 L11 11 L18 29"
-        stroke="#5B86F5"
+        stroke={color}
         strokeWidth={4}
         strokeLinecap="round"
         strokeLinejoin="round"
         fill="none"
       />
-      <SvgText x={24} y={28} fontSize={17} fontWeight="700" fontFamily="sans-serif" fill="#5B86F5">
+      <SvgText x={24} y={28} fontSize={17} fontWeight="700" fontFamily="sans-serif" fill={color}>
         Velmora
       </SvgText>
     </Svg>

@@ -54,6 +54,7 @@ export function HomeImageItem({
       <View style={{ height }}>
         <View style={[styles.background, Borders.cardTopBorder, { width, height }]} />
         <BeforeAfter
+          insideVerticalScroll
           before={
             <LabelledImage
               key={beforeKey}

@@ -11,6 +11,20 @@ import { CurrentLocaleProvider } from '@/util/locale_utils';
 
 setNativeDriverForTests(false);
 
+// Counts the pictures as they mount, to tell a new picture from an updated one.
+const pictureMounts: string[] = [];
+jest.mock('expo-image', () => {
+  const actual = jest.requireActual<typeof import('expo-image')>('expo-image');
+  const react = jest.requireActual<typeof import('react')>('react');
+  function CountedImage(props: import('expo-image').ImageProps) {
+    react.useEffect(() => {
+      pictureMounts.push(props.testID ?? '');
+    }, []);
+    return react.createElement(actual.Image, props);
+  }
+  return { ...actual, Image: CountedImage };
+});
+
 const hd = Object.assign(new TaskConfig(), { hd: 1 });
 const scale = Object.assign(new TaskConfig(), { scale: 1 });
 
@@ -31,19 +45,21 @@ function renderSamples(sampleStamp?: string, onPick = jest.fn()) {
   return { ...render(samples(sampleStamp, onPick)), onPick };
 }
 
+const SAMPLE_NAMES = [
+  'high_quality_before.jpg',
+  'high_quality_after.jpg',
+  'black_white_before.jpg',
+  'black_white_after.jpg',
+  'scale_before.jpg',
+  'scale_after.jpg',
+];
+
 const url = (name: string) => `${SAMPLE_IMAGE_BASE_URL}/cmp/${name}`;
 
 describe('the sample cards', () => {
   it('show the six pictures by their keys, with an absent stamp written as null', () => {
     renderSamples();
-    for (const name of [
-      'high_quality_before.jpg',
-      'high_quality_after.jpg',
-      'black_white_before.jpg',
-      'black_white_after.jpg',
-      'scale_before.jpg',
-      'scale_after.jpg',
-    ]) {
+    for (const name of SAMPLE_NAMES) {
       const picture = screen.getByTestId(`key_null${url(name)}-picture`);
       expect(imageUri(picture)).toBe(url(name));
     }
@@ -57,12 +73,17 @@ describe('the sample cards', () => {
   });
 
   it('makes every picture anew when the stamp changes', () => {
-    const view = renderSamples();
-    const first = screen.getByTestId(`key_null${url('scale_after.jpg')}-picture`);
+    pictureMounts.length = 0;
+    const view = renderSamples('1600000000');
+    expect(pictureMounts.splice(0)).toHaveLength(6);
+    // The same stamp keeps every picture mounted.
+    view.rerender(samples('1600000000', jest.fn()));
+    expect(pictureMounts.splice(0)).toEqual([]);
     view.rerender(samples('1700000000', jest.fn()));
-    expect(screen.queryByTestId(`key_null${url('scale_after.jpg')}-picture`)).toBeNull();
-    const again = screen.getByTestId(`key_1700000000${url('scale_after.jpg')}-picture`);
-    expect(again).not.toBe(first);
+    expect(pictureMounts.splice(0).sort()).toEqual(
+      SAMPLE_NAMES.map((name) => `key_1700000000${url(name)}-picture`).sort(),
+    );
+    expect(screen.queryByTestId(`key_1600000000${url('scale_after.jpg')}-picture`)).toBeNull();
   });
 
   it('swings only the first card', () => {

@@ -1,4 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { AppNavigator } from '@/base/overlay/app_navigator';
 import { fixedScreenContext } from '@/base/screen_context';
@@ -28,13 +31,36 @@ function open(images: string[]) {
 
 const title = () => screen.getByTestId('app-title-bar-title').props.children as string;
 
-function scrollTo(page: number) {
-  fireEvent.scroll(screen.getByTestId('image-page-list'), {
-    nativeEvent: {
-      contentOffset: { x: page * 390, y: 0 },
-      contentSize: { width: 780, height: 700 },
-      layoutMeasurement: { width: 390, height: 700 },
-    },
+function loaded(index: number, width: number, height: number) {
+  act(() =>
+    screen
+      .getByTestId(`image-page-${index}-picture`)
+      .props.onLoad({ nativeEvent: { source: { url: URL, width, height, mediaType: null } } }),
+  );
+}
+
+function drag(dx: number) {
+  act(() => {
+    fireGestureHandler(getByGestureTestId('image-pager-pan'), [
+      { state: State.BEGAN, x: 200, y: 300, translationX: 0, translationY: 0 },
+      { state: State.ACTIVE, x: 200, y: 300, translationX: 0, translationY: 0 },
+      { x: 200 + dx, y: 300, translationX: dx, translationY: 0, velocityX: 0 },
+      { state: State.END, x: 200 + dx, y: 300, translationX: dx, translationY: 0, velocityX: 0 },
+    ]);
+    jest.runOnlyPendingTimers();
+  });
+}
+
+/** A swipe across the pager that turns to the next (-1) or previous (+1) page. */
+function swipe(direction: -1 | 1) {
+  act(() => {
+    fireGestureHandler(getByGestureTestId('image-pager-pan'), [
+      { state: State.BEGAN, x: 200, y: 300, translationX: 0 },
+      { state: State.ACTIVE, x: 200, y: 300, translationX: 0 },
+      { x: 200 + direction * 250, y: 300, translationX: direction * 250 },
+      { state: State.END, x: 200 + direction * 250, y: 300, translationX: direction * 250 },
+    ]);
+    jest.runOnlyPendingTimers();
   });
 }
 
@@ -52,10 +78,10 @@ describe('ImagePage', () => {
     open([URL, PATH]);
     expect(title()).toBe('1/2');
     expect(screen.getByTestId('image-page-download')).toBeTruthy();
-    scrollTo(1);
+    swipe(-1);
     expect(title()).toBe('2/2');
     expect(screen.queryByTestId('image-page-download')).toBeNull();
-    scrollTo(0);
+    swipe(1);
     expect(screen.getByTestId('image-page-download')).toBeTruthy();
   });
 
@@ -127,8 +153,34 @@ describe('ImagePage', () => {
   it('shows the spinner until the picture has loaded', () => {
     open([URL]);
     expect(screen.getByTestId('app-indicator')).toBeTruthy();
-    act(() => screen.getByTestId('image-page-0-picture').props.onLoad({ nativeEvent: {} }));
+    loaded(0, 2000, 1000);
     expect(screen.queryByTestId('app-indicator')).toBeNull();
+  });
+
+  it('moves a zoomed picture first and turns the page with what is left past its edge', () => {
+    open([URL, PATH]);
+    // 2000 × 1000 fits the 390 × 700 page as 390 × 195; at 2x it may move 195 either way.
+    loaded(0, 2000, 1000);
+    act(() => {
+      fireGestureHandler(getByGestureTestId('image-pager-double-tap'), [
+        { state: State.BEGAN, x: 195, y: 350 },
+        { state: State.ACTIVE, x: 195, y: 350 },
+        { state: State.END, x: 195, y: 350 },
+      ]);
+      jest.advanceTimersByTime(500);
+    });
+    const zoom = () => {
+      const style = getAnimatedStyle(screen.getByTestId('image-pager-zoom'));
+      const transform = style.transform as unknown as Record<string, number>[];
+      return Object.assign({}, ...transform) as { translateX: number; scale: number };
+    };
+    expect(zoom().scale).toBeCloseTo(2, 3);
+    drag(-100);
+    expect(title()).toBe('1/2');
+    expect(zoom().translateX).toBeCloseTo(-100, 3);
+    // 95 more reach the picture's edge; the other 205 of this drag turn the page.
+    drag(-300);
+    expect(title()).toBe('2/2');
   });
 
   it('has an empty title for an empty list', () => {

@@ -1,15 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import {
-  FlatList,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppNavigator } from '@/base/overlay/app_navigator';
 import { type ScreenContext, useScreenContext } from '@/base/screen_context';
@@ -22,7 +14,8 @@ import { OssUtil } from '@/util/oss_util';
 import { AppIndicator } from '@/widget/app_indicator';
 import { AppText } from '@/widget/app_text';
 import { AppTitleBar } from '@/widget/app_titlebar';
-import { ZoomableView } from '@/widget/zoomable/zoomable_view';
+import { fitInside } from '@/widget/zoomable/zoom_geometry';
+import { ZoomPager } from '@/widget/zoomable/zoom_pager';
 
 const BROKEN_GREY = argb(0xffcccccc);
 
@@ -62,13 +55,13 @@ function ImagePageItem({
   image,
   width,
   height,
-  onScaleChange,
+  onPictureSize,
   index,
 }: {
   image: string;
   width: number;
   height: number;
-  onScaleChange: (scale: number) => void;
+  onPictureSize: (size: { width: number; height: number }) => void;
   index: number;
 }) {
   const context = useScreenContext();
@@ -84,28 +77,27 @@ function ImagePageItem({
           </AppText>
         </View>
       ) : (
-        <ZoomableView
-          width={width}
-          height={height}
-          onScaleChange={onScaleChange}
-          testID={`zoomable-${index}`}
-        >
+        // Inside a view that takes no pointer: a browser would drag the picture itself.
+        <View style={{ width, height }} pointerEvents="none">
           <Image
             source={sourceOf(image)}
             cachePolicy="disk"
             contentFit="contain"
             style={{ width, height }}
-            onLoad={() => setState('done')}
+            onLoad={(event) => {
+              setState('done');
+              onPictureSize({ width: event.source.width, height: event.source.height });
+            }}
             onError={(event) => setState({ error: event.error ?? '' })}
             accessibilityIgnoresInvertColors
             testID={`image-page-${index}-picture`}
           />
           {state === 'loading' ? (
-            <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+            <View style={[StyleSheet.absoluteFill, styles.centre]}>
               {AppIndicator.getLoadingDialogIndicator(context)}
             </View>
           ) : null}
-        </ZoomableView>
+        </View>
       )}
     </View>
   );
@@ -139,7 +131,10 @@ export function ImagePage({ images }: { images: readonly string[]; index?: numbe
   const s = useS();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [box, setBox] = useState<{ width: number; height: number } | undefined>(undefined);
-  const [zoomed, setZoomed] = useState(false);
+  // The pictures' own sizes as they load, so a zoomed picture pans to its edges, not the page's.
+  const [sizes, setSizes] = useState<ReadonlyMap<number, { width: number; height: number }>>(
+    () => new Map(),
+  );
   const current = images[currentIndex];
 
   const onLayout = (event: LayoutChangeEvent) => {
@@ -147,13 +142,6 @@ export function ImagePage({ images }: { images: readonly string[]; index?: numbe
     if (box === undefined || box.width !== width || box.height !== height)
       setBox({ width, height });
   };
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (box === undefined || box.width <= 0) return;
-    const page = Math.round(event.nativeEvent.contentOffset.x / box.width);
-    const next = Math.min(images.length - 1, Math.max(0, page));
-    if (next !== currentIndex) setCurrentIndex(next);
-  };
-
   const title = images.length === 0 ? '' : `${currentIndex + 1}/${images.length}`;
   const actions = isRemoteImage(current)
     ? [
@@ -179,29 +167,35 @@ export function ImagePage({ images }: { images: readonly string[]; index?: numbe
         shadowColor: AppColors.transparent,
       })}
       <View style={styles.body} onLayout={onLayout} testID="image-page-body">
-        {box !== undefined ? (
-          <FlatList
-            horizontal
-            pagingEnabled
-            bounces
-            scrollEnabled={!zoomed}
-            data={images}
-            keyExtractor={(item, i) => `${i}:${item}`}
-            onScroll={onScroll}
-            onMomentumScrollEnd={onScroll}
-            scrollEventThrottle={16}
-            showsHorizontalScrollIndicator={false}
-            getItemLayout={(_data, i) => ({ length: box.width, offset: box.width * i, index: i })}
-            renderItem={({ item, index }) => (
+        {box !== undefined && images.length > 0 ? (
+          <ZoomPager
+            count={images.length}
+            width={box.width}
+            height={box.height}
+            contentSize={(i) => {
+              const size = sizes.get(i);
+              return size === undefined
+                ? undefined
+                : fitInside(size.width, size.height, box.width, box.height);
+            }}
+            onPageChanged={setCurrentIndex}
+            pageKey={(i) => `${i}:${images[i]}`}
+            renderPage={(i) => (
               <ImagePageItem
-                image={item}
-                index={index}
+                image={images[i]}
+                index={i}
                 width={box.width}
                 height={box.height}
-                onScaleChange={(scale) => setZoomed(scale > 1.01)}
+                onPictureSize={(size) =>
+                  setSizes((now) => {
+                    const known = now.get(i);
+                    if (known?.width === size.width && known.height === size.height) return now;
+                    return new Map(now).set(i, size);
+                  })
+                }
               />
             )}
-            testID="image-page-list"
+            testID="image-pager"
           />
         ) : null}
       </View>

@@ -7,6 +7,7 @@ import { TaskConfigEvent, TaskImageEditEvent } from '@/bean/event/task_event';
 import { UserEvent } from '@/bean/event/user_event';
 import { TaskConfig, TaskOrigin } from '@/bean/task';
 import { User } from '@/bean/user';
+import { ImageCropper } from '@/kit/cropper/image_cropper';
 import { fakeManipulator } from '@/kit/cropper/testing/fake_manipulator';
 import type { MemoryFiles } from '@/platform/files/fake';
 import { haptics } from '@/platform/haptics';
@@ -387,6 +388,31 @@ describe('the crop', () => {
     await tap('task-config-confirm');
     expect(fired).toEqual(['config over /']);
     expect(config.width).toBe(1000);
+  });
+
+  it('keeps the photo and the options when the cropper itself fails, and says so', async () => {
+    const spy = jest
+      .spyOn(ImageCropper, 'crop')
+      .mockRejectedValue(new Error('cropper could not start'));
+    try {
+      const { config } = await openPage({ hd: 1, scale: 1 });
+      await tap('switch-color');
+      await tap('task-config-crop');
+      await advance(0);
+      expect(screen.getByText('The image format is invalid or unsupported.')).toBeTruthy();
+      expect(config.input).toBe(PHOTO);
+      expect(badge()).toBe('2000 × 1500');
+      expect(costText()).toBe('15 Credits');
+      // A later crop still opens.
+      spy.mockResolvedValueOnce(null);
+      await tap('task-config-crop');
+      expect(spy).toHaveBeenCalledTimes(2);
+      await tap('task-config-confirm');
+      expect(fired).toEqual(['config over /']);
+      expect(config).toMatchObject({ input: PHOTO, hd: 1, color: 1, scale: 1, width: 1000 });
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('keeps the photo and the options when the cut cannot be read back, and says so', async () => {

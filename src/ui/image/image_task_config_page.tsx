@@ -90,7 +90,15 @@ export function ImageTaskConfigPage({ argument }: { argument: TaskConfigArgument
     if (cropping.current || confirmed.current || source === undefined || source === '') return;
     cropping.current = true;
     try {
-      const path = await ImageCropper.crop({ path: source, title: s.crop });
+      let path: string | null;
+      try {
+        path = await ImageCropper.crop({ path: source, title: s.crop });
+      } catch {
+        // A cropper that could not read or write the picture: the task keeps its photo and
+        // its options, as after unreadable facts below.
+        Toast.showError(s.imageFormatUnsupported);
+        return;
+      }
       if (path === null || path === '') return;
       let origin: TaskOrigin;
       try {

@@ -1,4 +1,5 @@
-import { screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { kvStore } from '@/platform/kv_store';
 import {
@@ -54,6 +55,42 @@ describe("the user's own page", () => {
     await loggedIn();
     await tap(row);
     expect(stackPaths()).toEqual(['/', path]);
+  });
+
+  it('draws either avatar on the gradient circle', async () => {
+    await startAccountApp();
+    await showMeTab();
+    const avatar = () => within(screen.getByTestId('me-avatar'));
+    expect(avatar().getByTestId('gradient-circle')).toBeTruthy();
+    expect(avatar().queryByTestId('me-avatar-picture')).toBeNull();
+    await loggedIn();
+    expect(avatar().getByTestId('gradient-circle')).toBeTruthy();
+    expect(avatar().getByTestId('me-avatar-picture')).toBeTruthy();
+  });
+
+  it('keeps the Login label on one line of a 30-high button, shrinking it as far as 6', async () => {
+    await startAccountApp();
+    await showMeTab();
+    expect(StyleSheet.flatten(screen.getByTestId('me-login-box').props.style).height).toBe(30);
+    // Lay the label out as a long translation would: two lines down to 7, one line at 6.
+    const box = screen.getByTestId('me-login-box');
+    const sizer = box.findAll((n) => typeof n.props.onLayout === 'function')[0];
+    act(() => sizer.props.onLayout({ nativeEvent: { layout: { width: 72, height: 30 } } }));
+    const probes = box.findAll(
+      (n) => typeof n.props.onLayout === 'function' && n.props.accessibilityElementsHidden,
+    );
+    const sizes = probes.map((p) => StyleSheet.flatten(p.props.style).fontSize as number);
+    expect(Math.min(...sizes)).toBe(6);
+    act(() => {
+      for (const [i, probe] of probes.entries()) {
+        const size = sizes[i];
+        const lines = size > 6 ? 2 : 1;
+        probe.props.onLayout({
+          nativeEvent: { layout: { width: 72, height: lines * Math.ceil(size * 1.2) } },
+        });
+      }
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('me-login-text').props.style).fontSize).toBe(6);
   });
 
   it('shows the account after a log-in and signs out after asking and a short spinner', async () => {

@@ -71,17 +71,20 @@ export function MePage() {
       {AppTitleBar.appBarNoLeading(s.profile)}
       <ScrollView style={styles.scroll} contentContainerStyle={styles.list} alwaysBounceVertical>
         <View style={[styles.card, Borders.cardBorder, elevationStyle(2)]} testID="me-account-card">
-          <View style={styles.avatar}>
-            {loggedIn ? (
-              <AppImage path="assets/images/ic_default_avatar.png" width={60} height={60} />
-            ) : (
-              <>
-                <GradientCircle diameter={60} />
-                <View style={styles.avatarIcon} pointerEvents="none">
-                  <MaterialIcons name="person-outline" size={30} color={AppColors.mainBlue} />
-                </View>
-              </>
-            )}
+          <View style={styles.avatar} testID="me-avatar">
+            <GradientCircle diameter={60} />
+            <View style={styles.avatarIcon} pointerEvents="none">
+              {loggedIn ? (
+                <AppImage
+                  path="assets/images/ic_default_avatar.png"
+                  width={60}
+                  height={60}
+                  testID="me-avatar-picture"
+                />
+              ) : (
+                <MaterialIcons name="person-outline" size={30} color={AppColors.mainBlue} />
+              )}
+            </View>
           </View>
           {loggedIn ? (
             <View style={styles.account}>
@@ -99,8 +102,9 @@ export function MePage() {
           ) : (
             <View style={styles.loginBox}>
               {Buttons.blue(() => NavigatorUtils.goLogin(), s.login, {
-                height: 30,
                 width: 72,
+                maxLines: 1,
+                minFontSize: 6,
                 testID: 'me-login',
               })}
             </View>

@@ -3,6 +3,7 @@ import type { Task, TaskConfig } from '@/bean/task';
 import type { S } from '@/generated/l10n';
 import { getFaceAvatarUrl, getMotionThumbnailUrl } from '@/ui/image/face_image_urls';
 import { TaskImage } from '@/ui/image/task_image';
+import { getSuccessWidthHeight } from '@/ui/image/widget/task_rules';
 import { ImageUtils } from '@/util/image_utils';
 
 /** Above this many bytes a source or result is not shown in the app. */
@@ -108,10 +109,9 @@ export function sourceFileSize(task: Task): string {
   return '';
 }
 
-/** The result's dimensions: the source's, enlarged by the scale option. */
+/** The result's dimensions, as its card shows them (nothing to show without options). */
 export function resultDimensions(task: Task): string {
-  const f = scaleFactor(task.config?.scale);
-  return `${Math.round((task.config?.width ?? 1) * f)} × ${Math.round((task.config?.height ?? 1) * f)}`;
+  return getSuccessWidthHeight(task);
 }
 
 export function resultFileSize(task: Task): string {

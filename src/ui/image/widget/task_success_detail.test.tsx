@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { OverlayHandle } from '@/base/overlay/overlay_stack';
 import { fixedScreenContext } from '@/base/screen_context';
 import { overlayKinds, renderWithHosts } from '@/base/testing/overlay_harness';
-import { MotionPhoto, Task, TaskConfig, TaskOutput } from '@/bean/task';
+import { MotionPhoto, Task, TaskConfig, TaskOrigin, TaskOutput } from '@/bean/task';
 import { S } from '@/generated/l10n';
 import { setNativeDriverForTests } from '@/res/platform';
 import { NavigatorUtils } from '@/router/navigator_utils';
@@ -105,6 +105,27 @@ describe('the option lines and texts', () => {
     [{ width: undefined, height: undefined, scale: 2 }, '4 × 4'],
   ])('the result of %p measures %s', (options, text) => {
     expect(resultDimensions(finished({ options }))).toBe(text);
+  });
+
+  it.each([
+    ['neither options nor a picked photo', undefined, ''],
+    [
+      'a picked photo only',
+      {
+        file: 'file:///a.jpg',
+        width: 640,
+        height: 480,
+        size: 1,
+        fileName: 'a.jpg',
+        orientation: '1',
+      },
+      '640 × 480',
+    ],
+  ])('the result of a task with %s measures %p', (_name, origin, text) => {
+    const task = finished();
+    task.config = undefined;
+    if (origin !== undefined) task.origin = new TaskOrigin(origin);
+    expect(resultDimensions(task)).toBe(text);
   });
 });
 
@@ -260,7 +281,9 @@ describe('showTaskDetailSheet', () => {
     expect(screen.getByTestId('task-detail-result-missing')).toBeTruthy();
     expect(screen.queryByTestId('task-detail-compare')).toBeNull();
     expect(screen.queryByTestId('task-detail-download')).toBeNull();
-    expect(screen.getByText('1 × 1')).toBeTruthy();
+    // Without options there is nothing to measure: both lines stay empty.
+    expect(screen.getByTestId('task-detail-source-dimen').props.children).toBe('');
+    expect(screen.getByTestId('task-detail-result-dimen').props.children).toBe('');
   });
 
   it('shows the task as it was when the sheet opened', () => {

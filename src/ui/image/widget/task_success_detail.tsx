@@ -178,7 +178,11 @@ function TaskDetailContent({ facts, stripWidth, download }: ContentProps) {
           <View style={styles.missing} testID="task-detail-source-missing" />
         )}
         <View style={[styles.desc, styles.sourceDesc]}>
-          <DescLine label={s.Dimen} text={facts.sourceDimensions} />
+          <DescLine
+            label={s.Dimen}
+            text={facts.sourceDimensions}
+            testID="task-detail-source-dimen"
+          />
           <View style={styles.gap2} />
           <DescLine label={s.size} text={facts.sourceSize} />
         </View>
@@ -201,7 +205,11 @@ function TaskDetailContent({ facts, stripWidth, download }: ContentProps) {
           <View style={styles.missing} testID="task-detail-result-missing" />
         )}
         <View style={[styles.desc, styles.grow]}>
-          <DescLine label={s.Dimen} text={facts.resultDimensions} />
+          <DescLine
+            label={s.Dimen}
+            text={facts.resultDimensions}
+            testID="task-detail-result-dimen"
+          />
           <View style={styles.gap2} />
           <DescLine label={s.size} text={facts.resultSize} />
         </View>
@@ -251,13 +259,13 @@ function TaskDetailContent({ facts, stripWidth, download }: ContentProps) {
 
 const LABEL_GREY = argb(0xff424242);
 
-function DescLine({ label, text }: { label: string; text: string }) {
+function DescLine({ label, text, testID }: { label: string; text: string; testID?: string }) {
   return (
     <View style={styles.descLine}>
       <View style={styles.descLabel}>
         <AppText style={styles.descLabelText}>{label}</AppText>
       </View>
-      <AppText style={styles.descText} numberOfLines={1}>
+      <AppText style={styles.descText} numberOfLines={1} testID={testID}>
         {text}
       </AppText>
     </View>

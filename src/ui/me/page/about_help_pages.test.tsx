@@ -5,6 +5,7 @@ import { advance, renderWithHosts } from '@/base/testing/overlay_harness';
 import { FakeDeviceLocale } from '@/platform/device_locale/fake';
 import { KvStore } from '@/platform/kv_store/kv_store';
 import { MemoryKvBackend } from '@/platform/kv_store/memory_backend';
+import { AppColors } from '@/res/colors';
 import { setNativeDriverForTests } from '@/res/platform';
 import { NavigatorUtils } from '@/router/navigator_utils';
 import { AboutPage } from '@/ui/me/page/about_page';
@@ -100,7 +101,14 @@ describe('HelpPage', () => {
     expect(cardTitle(0)).toMatch(/^1\.\S/);
     expect(cardTitle(7)).toMatch(/^8\.\S/);
     expect(openCards()).toEqual([0]);
-    expect(screen.getByTestId('help-brand')).toBeTruthy();
+    // The word mark is drawn in the dark blue-grey, not its own blue.
+    const brand = screen.getByTestId('help-brand');
+    const colours = brand
+      .findAll((n) => typeof n.props.fill === 'string' || typeof n.props.stroke === 'string')
+      .flatMap((n) => [n.props.fill, n.props.stroke])
+      .filter((c): c is string => typeof c === 'string' && c !== 'none');
+    expect(colours.length).toBeGreaterThan(0);
+    expect(new Set(colours)).toEqual(new Set([AppColors.brandTint]));
   });
 
   it('opens and closes each card by a tap and keeps that through a language change', async () => {

@@ -103,7 +103,6 @@ export function ContactUsPage() {
             text={s.sendEmail}
             look={ButtonStyles.blue}
             textColor={AppColors.white}
-            height={40}
             testID="send-email"
           />
         </View>
@@ -113,7 +112,6 @@ export function ContactUsPage() {
             text={s.copyEmail}
             look={ButtonStyles.white}
             textColor={AppColors.mainText}
-            height={40}
             testID="copy-email"
           />
         </View>

@@ -57,6 +57,7 @@ export function HelpPage() {
                       path="assets/images/home_brand.png"
                       width={100}
                       height={40}
+                      tint={AppColors.brandTint}
                       testID="help-brand"
                     />
                   </View>

@@ -11,6 +11,7 @@ import type { MemoryTempDir } from '@/platform/temp_dir/memory_temp_dir';
 import { setNativeDriverForTests } from '@/res/platform';
 import { NavigatorUtils } from '@/router/navigator_utils';
 import { CLEAR_CACHE_PAUSE_MS, SettingPage } from '@/ui/me/page/setting_page';
+import { CacheUtils } from '@/util/cache_utils';
 import { CurrentLocale } from '@/util/locale_utils';
 import { SNACK_BAR_MS } from '@/widget/snack_bar';
 
@@ -66,6 +67,22 @@ describe('SettingPage', () => {
     await advance(0);
     expect(valueOf('setting-language')).toBe('Deutsch');
     expect(valueOf('setting-cache')).toBe('1.50 KB');
+  });
+
+  it('leaves the cache row empty while a new measurement is under way', async () => {
+    folder.write('a.jpg', new Uint8Array(2048));
+    await open();
+    expect(valueOf('setting-cache')).toBe('2 KB');
+    let answer: (bytes: number) => void = () => undefined;
+    const total = jest
+      .spyOn(CacheUtils, 'total')
+      .mockReturnValue(new Promise<number>((resolve) => (answer = resolve)));
+    act(() => CurrentLocale.instance.setLocale(CurrentLocale.getSupportedLocale(12)));
+    await advance(0);
+    expect(total).toHaveBeenCalled();
+    expect(valueOf('setting-cache')).toBeUndefined();
+    await act(async () => answer(4096));
+    expect(valueOf('setting-cache')).toBe('4 KB');
   });
 
   it('clears after the confirmation, with the loading dialog for 500 ms, then shows the new size', async () => {

@@ -30,15 +30,20 @@ export function SettingPage() {
   const locale = useCurrentLocale().value;
   const snackBar = useSnackBar();
   const shareRow = useRef<View>(null);
-  const [cacheSize, setCacheSize] = useState('');
-
-  // The size is measured when the page shows, after each clearing and on a language change.
+  // The size is measured when the page shows, after each clearing and on a language change;
+  // the row stays empty until the measurement it shows is the current one.
   const [measure, setMeasure] = useState(0);
+  const [measured, setMeasured] = useState<{ measure: number; locale: unknown; text: string }>({
+    measure: -1,
+    locale: undefined,
+    text: '',
+  });
+  const cacheSize = measured.measure === measure && measured.locale === locale ? measured.text : '';
   useEffect(() => {
     let live = true;
     CacheUtils.total().then(
       (total) => {
-        if (live) setCacheSize(formatFileSize(total));
+        if (live) setMeasured({ measure, locale, text: formatFileSize(total) });
       },
       (error: unknown) => Log.d(`cache size: ${String(error)}`),
     );

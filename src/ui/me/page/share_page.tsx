@@ -93,7 +93,6 @@ export function SharePage() {
             text={s.download}
             look={ButtonStyles.blue}
             textColor={AppColors.white}
-            height={40}
             testID="share-download"
           />
         </View>

@@ -179,7 +179,33 @@ describe('the buy-credits page', () => {
 
   it('moves the bonus under the credits on a narrow screen', async () => {
     await openPage(EN, 320);
-    const bonus = screen.getByText('10 Bonus Credits');
-    expect(StyleSheet.flatten(bonus.props.style).maxWidth).toBe(320 * 0.7);
+    expect(screen.getByTestId('pay-product-500-bonus').props.children).toBe('10 Bonus Credits');
+    const box = StyleSheet.flatten(screen.getByTestId('pay-product-500-bonus-box').props.style);
+    expect(box.maxWidth).toBe(320 * 0.7);
+    expect(box.backgroundColor).toBeUndefined();
+    const line = StyleSheet.flatten(screen.getByTestId('pay-product-500-line').props.style);
+    expect(line.flexDirection).not.toBe('row');
+  });
+
+  it.each([
+    // room, credit and bonus widths at full size → credit box, bonus text box
+    ['both fit whole', 250, 100, 80, 101, 81],
+    // "1280 Кредитов" and a long bonus: the tag gives way first, to its text at 5.
+    ['the tag gives way, then the credits shrink', 150, 130, 90, 150 - 8 - 52, 42],
+  ])('shares a card line when %s', async (_name, room, credit, bonus, creditBox, bonusBox) => {
+    await openPage(EN, 390);
+    const layout = (id: string, width: number) =>
+      fireEvent(screen.getByTestId(id, { includeHiddenElements: true }), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } },
+      });
+    layout('pay-product-500-line', room);
+    layout('pay-product-500-probe-credit', credit);
+    layout('pay-product-500-probe-bonus', bonus);
+    const width = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).width;
+    expect(width('pay-product-500-credit-box')).toBe(creditBox);
+    expect(width('pay-product-500-bonus-box')).toBe(bonusBox);
+    expect(
+      screen.queryByTestId('pay-product-500-probe-credit', { includeHiddenElements: true }),
+    ).toBeNull();
   });
 });

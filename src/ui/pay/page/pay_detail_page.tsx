@@ -310,7 +310,7 @@ export function PayDetailPage() {
             />
           ))}
           <View style={styles.button}>
-            {Buttons.blue(onContinue, s.Continue, { height: 40, testID: 'pay-continue' })}
+            {Buttons.blue(onContinue, s.Continue, { testID: 'pay-continue' })}
           </View>
           <AppText
             style={styles.rules}

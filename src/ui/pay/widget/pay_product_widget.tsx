@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useScreenContext } from '@/base/screen_context';
@@ -7,8 +8,18 @@ import { useS } from '@/generated/l10n';
 import { AppImage } from '@/res/app_images';
 import { AppColors } from '@/res/colors';
 import { BOLD } from '@/res/sizes';
+import {
+  BONUS_FONT,
+  BONUS_MIN_FONT,
+  CREDIT_FONT,
+  CREDIT_MIN_FONT,
+  creditLineBoxes,
+  TAG_GAP,
+  TAG_PADDING,
+} from '@/ui/pay/widget/credit_line_fit';
 import { isSmallScreen } from '@/util/device_utils';
 import { AppText } from '@/widget/app_text';
+import { AutoSizeText, lineHeightFor } from '@/widget/auto_size_text';
 
 export const PRODUCT_CARD_HEIGHT = 68;
 const UNSELECTED = AppColors.black38;
@@ -18,6 +29,162 @@ interface PayProductWidgetProps {
   product: PayProduct;
   onTap: () => void;
   isSelected: boolean;
+}
+
+interface CreditLineProps {
+  creditText: string;
+  bonus: string | undefined;
+  small: boolean;
+  screenWidth: number;
+  textColor: string;
+  bonusColor: string;
+  testID: string;
+}
+
+const CREDIT_LINE = lineHeightFor(CREDIT_FONT);
+const BONUS_LINE = lineHeightFor(BONUS_FONT);
+
+/**
+ * The credit text with its bonus: a tag beside it, or a line under it on a small screen. Both
+ * stay whole: the texts are measured at full size once, then the tag shrinks first and the
+ * credit text after it (the same on phones and the web, where fonts do not fit themselves).
+ */
+function CreditLine({
+  creditText,
+  bonus,
+  small,
+  screenWidth,
+  textColor,
+  bonusColor,
+  testID,
+}: CreditLineProps) {
+  const [room, setRoom] = useState<number | undefined>(undefined);
+  const [widths, setWidths] = useState<{ key: string; credit?: number; bonus?: number }>({
+    key: '',
+  });
+  const key = `${creditText}|${bonus ?? ''}`;
+  const creditWidth = widths.key === key ? widths.credit : undefined;
+  const bonusWidth = widths.key === key ? widths.bonus : undefined;
+  const measured =
+    room !== undefined &&
+    creditWidth !== undefined &&
+    (bonus === undefined || bonusWidth !== undefined);
+
+  const onRoom = (event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.width;
+    setRoom((previous) => (previous === next ? previous : next));
+  };
+  const onProbe = (which: 'credit' | 'bonus') => (event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.width;
+    setWidths((current) => {
+      const base = current.key === key ? current : { key };
+      return base[which] === next ? current : { ...base, [which]: next };
+    });
+  };
+
+  const creditStyle = [styles.strong, { color: textColor }];
+  const bonusStyle = { fontSize: BONUS_FONT, color: bonusColor };
+  const probes = measured ? null : (
+    <View
+      style={styles.probes}
+      pointerEvents="none"
+      importantForAccessibility="no-hide-descendants"
+    >
+      <AppText
+        style={creditStyle}
+        onLayout={onProbe('credit')}
+        accessibilityElementsHidden
+        testID={`${testID}-probe-credit`}
+      >
+        {creditText}
+      </AppText>
+      {bonus !== undefined ? (
+        <AppText
+          style={bonusStyle}
+          onLayout={onProbe('bonus')}
+          accessibilityElementsHidden
+          testID={`${testID}-probe-bonus`}
+        >
+          {bonus}
+        </AppText>
+      ) : null}
+    </View>
+  );
+
+  let credit: ReactNode;
+  let tag: ReactNode = null;
+  if (!measured) {
+    // Until measured (and in tests): the texts at full size.
+    credit = (
+      <AppText style={creditStyle} numberOfLines={1} testID={`${testID}-credit`}>
+        {creditText}
+      </AppText>
+    );
+    if (bonus !== undefined) {
+      const text = (
+        <AppText style={bonusStyle} numberOfLines={1} testID={`${testID}-bonus`}>
+          {bonus}
+        </AppText>
+      );
+      tag = small ? (
+        <View style={{ maxWidth: screenWidth * 0.7 }} testID={`${testID}-bonus-box`}>
+          {text}
+        </View>
+      ) : (
+        <View
+          style={[styles.bonusTag, { maxWidth: screenWidth / 3 }]}
+          testID={`${testID}-bonus-box`}
+        >
+          {text}
+        </View>
+      );
+    }
+  } else {
+    const boxes =
+      bonus === undefined || small
+        ? { credit: Math.min(room, Math.ceil(creditWidth) + 1), tag: 0 }
+        : creditLineBoxes(room, creditWidth, bonusWidth ?? 0, screenWidth / 3);
+    credit = (
+      <View style={{ width: boxes.credit }} testID={`${testID}-credit-box`}>
+        <AutoSizeText
+          text={creditText}
+          style={{ color: textColor, fontWeight: BOLD }}
+          height={CREDIT_LINE}
+          maxLines={1}
+          maxFontSize={CREDIT_FONT}
+          minFontSize={CREDIT_MIN_FONT}
+          testID={`${testID}-credit`}
+        />
+      </View>
+    );
+    if (bonus !== undefined) {
+      const bonusBox = small
+        ? Math.min(room, screenWidth * 0.7)
+        : Math.max(0, boxes.tag - 2 * TAG_PADDING);
+      const text = (
+        <View style={{ width: bonusBox }} testID={`${testID}-bonus-box`}>
+          <AutoSizeText
+            text={bonus}
+            style={{ color: bonusColor }}
+            height={BONUS_LINE}
+            maxLines={1}
+            maxFontSize={BONUS_FONT}
+            minFontSize={BONUS_MIN_FONT}
+            testID={`${testID}-bonus`}
+          />
+        </View>
+      );
+      tag = small ? text : <View style={styles.bonusTag}>{text}</View>;
+    }
+  }
+
+  return (
+    <View style={small ? styles.column : styles.row} onLayout={onRoom} testID={`${testID}-line`}>
+      {probes}
+      {credit}
+      {tag}
+    </View>
+  );
 }
 
 /** The card of one credit package: check box, credits, bonus, price and the hot badge. */
@@ -33,29 +200,6 @@ export function PayProductWidget({ product, onTap, isSelected }: PayProductWidge
   const textColor = selected ? AppColors.mainText : UNSELECTED;
   const bonusColor = selected ? AppColors.bonusOrange : UNSELECTED;
   const creditText = `${product.credit} ${s.credits}`;
-
-  const bonus =
-    product.bonus === undefined ? null : small ? (
-      <AppText
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        minimumFontScale={5 / 11}
-        style={[styles.bonusText, { color: bonusColor, maxWidth: width * 0.7 }]}
-      >
-        {product.bonus}
-      </AppText>
-    ) : (
-      <View style={[styles.bonusTag, { maxWidth: width / 3 }]}>
-        <AppText
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          minimumFontScale={5 / 11}
-          style={[styles.bonusText, { color: bonusColor }]}
-        >
-          {product.bonus}
-        </AppText>
-      </View>
-    );
 
   return (
     <Pressable
@@ -84,14 +228,17 @@ export function PayProductWidget({ product, onTap, isSelected }: PayProductWidge
             </Svg>
           ) : null}
         </Pressable>
-        <View style={small ? styles.column : styles.row}>
-          <AppText style={[styles.strong, { color: textColor }]} numberOfLines={1}>
-            {creditText}
-          </AppText>
-          {bonus}
-        </View>
+        <CreditLine
+          creditText={creditText}
+          bonus={product.bonus}
+          small={small}
+          screenWidth={width}
+          textColor={textColor}
+          bonusColor={bonusColor}
+          testID={`pay-product-${product.credit}`}
+        />
       </View>
-      <AppText style={[styles.strong, { color: textColor }]}>{product.price}</AppText>
+      <AppText style={[styles.strong, styles.price, { color: textColor }]}>{product.price}</AppText>
       {product.isHot === true ? (
         <View style={styles.hot} testID={`pay-product-${product.credit}-hot`}>
           <AppImage path="assets/images/ic_hot.png" width={20} height={20} />
@@ -113,9 +260,18 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     backgroundColor: AppColors.white,
   },
-  left: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', marginLeft: 10, flexShrink: 1 },
-  column: { marginLeft: 10, flexShrink: 1 },
+  left: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  // The line takes all the room left of the price, so its width is the room the texts have.
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 10, overflow: 'hidden' },
+  column: { flex: 1, marginLeft: 10, overflow: 'hidden' },
+  probes: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 10000,
+    alignItems: 'flex-start',
+    opacity: 0,
+  },
   check: {
     width: CHECK_SIZE,
     height: CHECK_SIZE,
@@ -125,14 +281,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   checkOn: { backgroundColor: AppColors.mainBlue, borderColor: AppColors.mainBlue },
-  strong: { fontSize: 17, fontWeight: BOLD },
+  strong: { fontSize: CREDIT_FONT, fontWeight: BOLD },
+  price: { marginLeft: 8 },
   bonusTag: {
-    marginLeft: 8,
-    paddingHorizontal: 5,
+    marginLeft: TAG_GAP,
+    paddingHorizontal: TAG_PADDING,
     paddingVertical: 2,
     borderRadius: 2,
     backgroundColor: AppColors.bonusGround,
   },
-  bonusText: { fontSize: 11 },
   hot: { position: 'absolute', top: 4, right: 4 },
 });

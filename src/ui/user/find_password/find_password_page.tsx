@@ -55,7 +55,7 @@ export function FindPswPage() {
         testID="find-password-email"
       />
       <Gap height={30} />
-      {Buttons.blue(confirm, s.confirm, { height: 36, testID: 'find-password-submit' })}
+      {Buttons.blue(confirm, s.confirm, { testID: 'find-password-submit' })}
     </AccountPageFrame>
   );
 }

@@ -59,10 +59,9 @@ export function LoginPage() {
       >
         <AppText style={styles.forgetText}>{s.forgetPassword}</AppText>
       </Pressable>
-      {Buttons.blue(loginAccount, s.login, { height: 36, testID: 'login-submit' })}
+      {Buttons.blue(loginAccount, s.login, { testID: 'login-submit' })}
       <Gap height={16} />
       {Buttons.white(() => NavigatorUtils.goRegister(email), s.createAccount, {
-        height: 36,
         testID: 'login-create-account',
       })}
     </AccountPageFrame>

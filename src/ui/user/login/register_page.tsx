@@ -87,7 +87,7 @@ export function RegisterPage({ email: handedEmail }: { email?: string }) {
         testID="register-password"
       />
       <Gap height={30} />
-      {Buttons.blue(signUp, s.signUp, { height: 36, testID: 'register-submit' })}
+      {Buttons.blue(signUp, s.signUp, { testID: 'register-submit' })}
       <Gap height={12} />
       <ShakeAnimationWidget range={0.2} controller={shake}>
         <Pressable

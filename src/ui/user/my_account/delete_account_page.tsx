@@ -83,7 +83,7 @@ export function DeleteAccountPage() {
         testID="delete-account-password"
       />
       <Gap height={30} />
-      {Buttons.red(deleteAccount, s.deleteAccount, { height: 36, testID: 'delete-account-submit' })}
+      {Buttons.red(deleteAccount, s.deleteAccount, { testID: 'delete-account-submit' })}
       <Gap height={12} />
       <View style={styles.consent} testID="delete-account-consent">
         {isShouldShowCheckBox() ? (

@@ -8,7 +8,12 @@ import { UserInfoResponse } from '@/bean/response/user_info_response';
 import { Task } from '@/bean/task';
 import { User } from '@/bean/user';
 import type { AnswerType } from '@/net/entity_factory';
-import type { Method } from '@/net/http_utils';
+import { HttpUtils, type Method } from '@/net/http_utils';
+import {
+  type HeldRequest,
+  installScriptedClient,
+  type ScriptedAnswer,
+} from '@/net/testing/scripted_client';
 import { KvStore } from '@/platform/kv_store/kv_store';
 import { MemoryKvBackend } from '@/platform/kv_store/memory_backend';
 import { MainPage, MainStateLifecycleManager } from '@/router/main_page_lifecycle';
@@ -16,7 +21,6 @@ import { ImageTaskHistoryPage } from '@/ui/image/history/page/image_history_page
 import { TaskHistoryPresenter } from '@/ui/image/history/presenter/image_history_presenter';
 import { GlobalEventBus } from '@/util/global_event_bus';
 import type { TaskManager } from '@/util/task_manager';
-import { Toast } from '@/util/toast';
 import { UserManager } from '@/util/user_manager';
 
 jest.useFakeTimers();
@@ -94,7 +98,10 @@ const fire = async (event: object) => {
 };
 
 beforeEach(() => jest.clearAllMocks());
-afterEach(() => UserManager.resetForTests(undefined));
+afterEach(() => {
+  UserManager.resetForTests(undefined);
+  HttpUtils.resetForTests(undefined);
+});
 
 describe('the history page', () => {
   it('follows the running tasks, lists them and turns a finished one into its new card', async () => {
@@ -146,35 +153,88 @@ describe('the history page', () => {
   });
 
   it('resumes without a toast; a failure turns an empty list into the network error, and Retry loads', async () => {
-    const toast = jest.spyOn(Toast, 'show');
-    await open([{ error: [1002, 'offline'] }]);
-    expect(presenter.showErrors).toEqual([true]);
+    const held = await openOverTransport();
+    await answerLast(held, { status: 500, body: 'down' });
+    // The first load is the one that says so.
+    expect(toastShown()).toBe(true);
     expect(screen.getByTestId('network-error-widget')).toBeTruthy();
+    await advance(3000);
+    expect(toastShown()).toBe(false);
 
-    presenter.replies.push({ answer: answerOf([task('t3', 'success')]) });
     fireEvent.press(screen.getByTestId('network-error-retry'));
-    await advance(0);
+    await answerLast(held, { body: userAnswer([{ tid: 't3', status: 'success' }]) });
     expect(screen.getByText('t3 success')).toBeTruthy();
 
-    // A failure with a list shown keeps the list.
-    presenter.replies.push({ error: [1002, 'offline'] });
+    // A failed resume with a list shown keeps the list and stays quiet.
     act(() => MainStateLifecycleManager.instance.onResume(MainPage.historyPage));
-    await advance(0);
-    expect(presenter.showErrors.at(-1)).toBe(false);
+    await answerLast(held, { status: 500, body: 'down' });
     expect(screen.getByText('t3 success')).toBeTruthy();
-    expect(toast).not.toHaveBeenCalled();
+    expect(toastShown()).toBe(false);
+    // Nor does a resume that fails on an empty list.
+    await fire(new TaskDeleteEvent(task('t3', 'success')));
+    act(() => MainStateLifecycleManager.instance.onResume(MainPage.historyPage));
+    await answerLast(held, { error: new Error('offline') });
+    expect(screen.getByTestId('network-error-widget')).toBeTruthy();
+    expect(toastShown()).toBe(false);
   });
 
-  it('ends a pull at once and lets the last answer win', async () => {
-    await open([{ answer: answerOf([task('t1', 'success')]) }]);
-    const list = screen.getByTestId('history-list');
-    presenter.replies.push({ answer: answerOf([task('t2', 'success'), task('t3', 'error')]) });
-    await act(async () => list.props.refreshControl.props.onRefresh());
-    expect(list.props.refreshControl.props.refreshing).toBe(false);
-    expect(screen.queryByText('t1 success')).toBeNull();
-    expect(screen.getAllByTestId('task-card')).toHaveLength(2);
+  it('ends a pull at once and lets the answer that arrives last win', async () => {
+    const held = await openOverTransport();
+    await answerLast(held, { body: userAnswer([{ tid: 't1', status: 'success' }]) });
+    const list = () => screen.getByTestId('history-list');
+    await act(async () => list().props.refreshControl.props.onRefresh());
+    expect(list().props.refreshControl.props.refreshing).toBe(false);
+    await act(async () => list().props.refreshControl.props.onRefresh());
+    expect(held).toHaveLength(3);
+    const [, first, second] = held;
+
+    // The second pull is answered first; the first pull's answer comes after it and wins.
+    second.answer({ body: userAnswer([{ tid: 't2', status: 'success' }]) });
+    await advance(0);
+    expect(cards()).toEqual(['t2 success']);
+    first.answer({
+      body: userAnswer([
+        { tid: 't4', status: 'success' },
+        { tid: 't5', status: 'error' },
+      ]),
+    });
+    await advance(0);
+    expect(cards()).toEqual(['t4 success', 't5 error']);
   });
 });
+
+const cards = () => screen.queryAllByTestId('task-card').map((card) => card.props.children);
+const toastShown = () => screen.queryByTestId('toast-card') !== null;
+
+/** A GET "user" answer as the service sends it. */
+function userAnswer(tasks: { tid: string; status: string }[]) {
+  return {
+    code: 200,
+    message: 'success',
+    data: { user: { username: 'a@b.c', credit: 10 }, task: tasks },
+  };
+}
+
+/** Opens the page with its own presenter over a transport that holds every request. */
+async function openOverTransport(): Promise<HeldRequest[]> {
+  await logIn(true);
+  const held = installScriptedClient();
+  renderWithHosts(
+    <ImageTaskHistoryPage
+      createPresenter={() => new TaskHistoryPresenter(() => manager as unknown as TaskManager)}
+    />,
+  );
+  await advance(0);
+  return held;
+}
+
+async function answerLast(held: HeldRequest[], reply: ScriptedAnswer) {
+  await advance(0);
+  const request = held.at(-1);
+  if (request === undefined) throw new Error('no request was sent');
+  request.answer(reply);
+  await advance(0);
+}
 
 async function logInAgain() {
   UserManager.instance.saveUser(Object.assign(new User(), { username: 'a@b.c', credit: 10 }));
