@@ -101,9 +101,25 @@ describe('downloadImage', () => {
   it('announces failure at once when the download cannot be queued', async () => {
     const context = setUp('android');
     context.downloader.refuse = true;
-    await context.downloads.downloadImage('https://b.host/r/b.png');
-    expect(context.fired).toEqual([new ImageDownloadFinishEvent(false)]);
+    await context.downloads.downloadImage('https://b.host/r/b.png', 4);
+    expect(context.fired).toEqual([new ImageDownloadFinishEvent(false, undefined, 4)]);
     expect(context.downloads.paths.size).toBe(0);
+  });
+
+  it("names each download's own spinner in its finish, whatever order they end in", async () => {
+    const context = setUp('android');
+    await context.downloads.downloadImage('https://b.host/r/a.png', 1);
+    await context.downloads.downloadImage('https://b.host/r/b.png');
+    await context.downloads.downloadImage('https://b.host/r/c.png', 3);
+    const [a, b, c] = context.downloader.queued.map((request) => request.id);
+    await report(context, c!, DownloadTaskStatus.failed);
+    await report(context, b!, DownloadTaskStatus.failed);
+    await report(context, a!, DownloadTaskStatus.failed);
+    expect(context.fired).toEqual([
+      new ImageDownloadFinishEvent(false, undefined, 3),
+      new ImageDownloadFinishEvent(false),
+      new ImageDownloadFinishEvent(false, undefined, 1),
+    ]);
   });
 });
 

@@ -60,6 +60,8 @@ function appDeps(): ImageDownloadDeps {
 export class ImageDownloader {
   /** Download id to the full path of its file, from queuing until the outcome is announced. */
   readonly paths = new Map<string, string>();
+  /** Download id to the number of its loading dialog, for those opened with one. */
+  private readonly spinners = new Map<string, number>();
   // Reports are handled one at a time, in the order the downloader sent them.
   private handling: Promise<void> = Promise.resolve();
 
@@ -83,7 +85,7 @@ export class ImageDownloader {
   }
 
   /** Queues the download; a download that cannot be queued is announced as failed at once. */
-  async downloadImage(url: string): Promise<void> {
+  async downloadImage(url: string, spinner?: number): Promise<void> {
     let queued: { id: string; path: string } | undefined;
     try {
       const dir = await this.deps.files.cacheDirectory();
@@ -99,10 +101,11 @@ export class ImageDownloader {
       queued = undefined;
     }
     if (queued === undefined) {
-      this.deps.bus.fire(new ImageDownloadFinishEvent(false));
+      this.deps.bus.fire(new ImageDownloadFinishEvent(false, undefined, spinner));
       return;
     }
     this.paths.set(queued.id, queued.path);
+    if (spinner !== undefined) this.spinners.set(queued.id, spinner);
   }
 
   /** Settles once every report received so far has been handled. */
@@ -142,8 +145,10 @@ export class ImageDownloader {
   }
 
   _fireDownloadFinishEvent(success: boolean, id: string, exception?: unknown): void {
+    const spinner = this.spinners.get(id);
     this.paths.delete(id);
-    this.deps.bus.fire(new ImageDownloadFinishEvent(success, exception));
+    this.spinners.delete(id);
+    this.deps.bus.fire(new ImageDownloadFinishEvent(success, exception, spinner));
   }
 }
 
@@ -183,8 +188,8 @@ export const ImageDownloadUtils = {
     downloads().removeDownloadListener();
   },
 
-  downloadImage(url: string): Promise<void> {
-    return downloads().downloadImage(url);
+  downloadImage(url: string, spinner?: number): Promise<void> {
+    return downloads().downloadImage(url, spinner);
   },
 
   /** The alert or dialog of a download's outcome. */

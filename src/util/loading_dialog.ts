@@ -34,18 +34,25 @@ export function openLoadingDialog(
   return { close: () => handle.close(), isShowing: () => handle.isShowing() };
 }
 
-let downloadDialog: LoadingDialogHandle | undefined;
+// The open download spinners by their number, so that each download's end closes its own.
+const downloadDialogs = new Map<number, LoadingDialogHandle>();
+let lastDownloadDialog = 0;
 
-/** The loading dialog of a result download, which the download's end closes. */
-export function openDownloadDialog(context: ScreenContext): void {
-  downloadDialog?.close();
-  downloadDialog = openLoadingDialog(context, { cancelable: true });
+/**
+ * The loading dialog of a result download, which the download's end closes: hand the number
+ * it returns to `ImageDownloadUtils.downloadImage`.
+ */
+export function openDownloadDialog(context: ScreenContext): number {
+  const spinner = ++lastDownloadDialog;
+  downloadDialogs.set(spinner, openLoadingDialog(context, { cancelable: true }));
+  return spinner;
 }
 
-/** Closes the download's loading dialog; false when none of ours was open. */
-export function closeDownloadDialog(): boolean {
-  const dialog = downloadDialog;
-  downloadDialog = undefined;
+/** Closes the download spinner of that number; false when it was not open. */
+export function closeDownloadDialog(spinner: number | undefined): boolean {
+  if (spinner === undefined) return false;
+  const dialog = downloadDialogs.get(spinner);
+  downloadDialogs.delete(spinner);
   if (dialog === undefined || !dialog.isShowing()) return false;
   dialog.close();
   return true;

@@ -73,7 +73,8 @@ export interface HomeUi {
   /** Shows a finished download's outcome; the download's own dialog is closed by then. */
   handleDownloadFinishEvent(event: ImageDownloadFinishEvent): void;
   /** Closes the loading dialog a download opened; false when it had none open. */
-  closeDownloadDialog(): boolean;
+  /** Closes the download spinner of that number only. */
+  closeDownloadDialog(spinner: number | undefined): boolean;
 }
 
 /** Images shared in from other apps and the network's return; another part of the app fills it. */
@@ -441,7 +442,7 @@ export class HomeController {
 
   onDownloadFinish(event: ImageDownloadFinishEvent): void {
     // The download's own spinner only, never a dialog or banner opened meanwhile.
-    this.deps.ui.closeDownloadDialog();
+    this.deps.ui.closeDownloadDialog(event.spinner);
     this.deps.ui.handleDownloadFinishEvent(event);
   }
 

@@ -51,7 +51,7 @@ describe('ImageComparePage', () => {
     expect(screen.getByText('After')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('compare-download'));
-    expect(download).toHaveBeenCalledWith(url);
+    expect(download).toHaveBeenCalledWith(url, expect.any(Number));
     expect(screen.getByTestId('progress-dialog')).toBeTruthy();
     // The spinner may be cancelled by back.
     act(() => AppNavigator.handleSystemBack());

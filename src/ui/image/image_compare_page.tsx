@@ -41,9 +41,9 @@ export function ImageComparePage({ argument }: { argument: ImageCompareArgument 
   const { width, height } = compareImageSize(context.window, argument.size);
 
   const download = () => {
-    openDownloadDialog(context);
+    const spinner = openDownloadDialog(context);
     // As it stands: this page's address is never rewritten to another host.
-    void ImageDownloadUtils.downloadImage(argument.url);
+    void ImageDownloadUtils.downloadImage(argument.url, spinner);
   };
 
   return (

@@ -94,7 +94,10 @@ describe('ImagePage', () => {
     });
     open([URL]);
     fireEvent.press(screen.getByTestId('image-page-download'));
-    expect(download).toHaveBeenCalledWith('https://bucket.oss-region.example/result/7.jpg');
+    expect(download).toHaveBeenCalledWith(
+      'https://bucket.oss-region.example/result/7.jpg',
+      expect.any(Number),
+    );
     expect(overlayKinds()).toEqual(['dialog']);
   });
 
@@ -104,7 +107,7 @@ describe('ImagePage', () => {
   ])(
     'a finished download closes only its own spinner, with another dialog open %s',
     async (_name, cancelled) => {
-      jest.spyOn(ImageDownloadUtils, 'downloadImage').mockResolvedValue();
+      const download = jest.spyOn(ImageDownloadUtils, 'downloadImage').mockResolvedValue();
       const context = fixedScreenContext({ width: 390, height: 844 });
       // The home page's reaction to the finish, over the real dialogs.
       const h = makeHome();
@@ -123,8 +126,10 @@ describe('ImagePage', () => {
       await advance(300);
       expect(overlayKinds()).toEqual(cancelled ? ['dialog'] : ['dialog', 'dialog']);
 
+      const spinner = download.mock.calls[0]![1];
+      expect(spinner).toEqual(expect.any(Number));
       await act(async () => {
-        h.bus.fire(new ImageDownloadFinishEvent(true));
+        h.bus.fire(new ImageDownloadFinishEvent(true, undefined, spinner));
         await flush();
       });
       await advance(300);
@@ -133,6 +138,36 @@ describe('ImagePage', () => {
       expect(h.calls).toContain('downloadOutcome:true');
     },
   );
+
+  it("the end of a download whose spinner was cancelled leaves the next download's spinner", async () => {
+    const download = jest.spyOn(ImageDownloadUtils, 'downloadImage').mockResolvedValue();
+    const h = makeHome();
+    h.deps.ui.closeDownloadDialog = closeDownloadDialog;
+    h.home.start();
+    open([URL]);
+    fireEvent.press(screen.getByTestId('image-page-download'));
+    await advance(300);
+    act(() => void AppNavigator.handleSystemBack());
+    await advance(300);
+    fireEvent.press(screen.getByTestId('image-page-download'));
+    await advance(300);
+    const [first, second] = download.mock.calls.map((call) => call[1]);
+    expect(first).not.toBe(second);
+
+    await act(async () => {
+      h.bus.fire(new ImageDownloadFinishEvent(true, undefined, first));
+      await flush();
+    });
+    await advance(300);
+    expect(overlayKinds()).toEqual(['dialog']);
+
+    await act(async () => {
+      h.bus.fire(new ImageDownloadFinishEvent(true, undefined, second));
+      await flush();
+    });
+    await advance(300);
+    expect(overlayKinds()).toEqual([]);
+  });
 
   it.each([
     [

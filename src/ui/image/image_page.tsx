@@ -105,9 +105,10 @@ function ImagePageItem({
 
 /** Starts saving the picture into the album; the home page reports how it ended. */
 function downloadImage(context: ScreenContext, image: string): void {
-  openDownloadDialog(context);
+  const spinner = openDownloadDialog(context);
   void ImageDownloadUtils.downloadImage(
     ImageUtils.getOssImageDownloadUrl(image, OssUtil.instance.downloadHosts()),
+    spinner,
   );
 }
 

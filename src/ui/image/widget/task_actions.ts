@@ -39,8 +39,8 @@ export interface TaskCardActions {
   toast(text: string): void;
   toastCenterRed(text: string): void;
   openLoadingDialog(cancelable: boolean): LoadingDialogHandle;
-  /** The download's loading dialog, which the download's end closes. */
-  openDownloadDialog(): void;
+  /** The download's loading dialog, which the download's end closes; its number. */
+  openDownloadDialog(): number;
   showTextDialog(text: string, onConfirm: () => void, options?: { confirmText?: string }): void;
   /** Opens a bottom sheet; its content gets the sheet's own close. */
   openSheet(
@@ -50,7 +50,8 @@ export interface TaskCardActions {
   ): SheetHandle;
   goImageViewer(images: readonly string[]): void;
   goTaskConfigPage(config: TaskConfig, origin: TaskOrigin): void;
-  downloadImage(url: string): void;
+  /** Queues the download; `spinner` is the number of its loading dialog. */
+  downloadImage(url: string, spinner?: number): void;
   downloadUrl(url: string): string;
   /** Android offers the long-press menu. */
   menuEnabled(): boolean;
@@ -99,7 +100,7 @@ export const appTaskCardActions: TaskCardActions = {
   openSheet: openAppSheet,
   goImageViewer: (images) => NavigatorUtils.goImageViewer(images),
   goTaskConfigPage: (config, origin) => NavigatorUtils.goTaskConfigPage(config, origin),
-  downloadImage: (url) => void ImageDownloadUtils.downloadImage(url),
+  downloadImage: (url, spinner) => void ImageDownloadUtils.downloadImage(url, spinner),
   downloadUrl: (url) => ImageUtils.getOssImageDownloadUrl(url, OssUtil.instance.downloadHosts()),
   // The web build stands in for Android in development and browser tests.
   menuEnabled: () => Platform.OS !== 'ios',
@@ -202,8 +203,8 @@ export function onNewTaskClick(task: Task, a: TaskCardActions): void {
 export function onDownloadClick(task: Task, a: TaskCardActions): void {
   const url = task.output?.url;
   if (url == null) return;
-  a.openDownloadDialog();
-  a.downloadImage(a.downloadUrl(url));
+  const spinner = a.openDownloadDialog();
+  a.downloadImage(a.downloadUrl(url), spinner);
 }
 
 // --- error card ---

@@ -237,7 +237,7 @@ describe('showTaskDetailSheet', () => {
     expect(compare).not.toHaveBeenCalled();
     expect(viewer).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('task-detail-download'));
-    expect(download).toHaveBeenCalledWith(RESULT);
+    expect(download).toHaveBeenCalledWith(RESULT, expect.any(Number));
     expect(overlayKinds()).toEqual(['sheet', 'dialog']);
   });
 

@@ -88,9 +88,10 @@ function factsOf(task: Task, context: ScreenContext): TaskDetailFacts {
 
 /** The result's download, as the success card starts it: the spinner, then the queue. */
 export function downloadTaskResult(context: ScreenContext, url: string): void {
-  openDownloadDialog(context);
+  const spinner = openDownloadDialog(context);
   void ImageDownloadUtils.downloadImage(
     ImageUtils.getOssImageDownloadUrl(url, OssUtil.instance.downloadHosts()),
+    spinner,
   );
 }
 

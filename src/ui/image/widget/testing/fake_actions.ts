@@ -49,7 +49,10 @@ export function fakeActions(options: { loggedIn?: boolean; android?: boolean } =
       calls.push(`loading:${cancelable}`);
       return { close: () => void calls.push('loading:closed'), isShowing: () => true };
     },
-    openDownloadDialog: () => void calls.push('downloadDialog'),
+    openDownloadDialog: () => {
+      calls.push('downloadDialog');
+      return 1;
+    },
     showTextDialog: (text, onConfirm, o = {}) => {
       calls.push(`dialog:${text}`);
       dialogs.push({ text, onConfirm, confirmText: o.confirmText });
