@@ -32,7 +32,6 @@ export function lazyPage<M, P extends object>(
       pending = undefined;
       throw error;
     }));
-  const Deferred = lazy(() => start().then((page) => ({ default: page })));
   const fill = [styles.fill, { backgroundColor: background }];
 
   function Page(props: P) {
@@ -42,6 +41,9 @@ export function lazyPage<M, P extends object>(
       if (loaded === undefined) start().catch(() => {});
       return loaded;
     });
+    // One lazy wrapper per mount: React keeps a failed load for good, so a page mounted again
+    // (its error view's retry) must load anew.
+    const [Deferred] = useState(() => lazy(() => start().then((page) => ({ default: page }))));
     if (ready !== undefined) {
       const Ready = ready;
       return <Ready {...props} />;
