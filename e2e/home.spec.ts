@@ -124,15 +124,18 @@ test('photos picked from the album go from new to waiting to success, are saved,
   expect(resultSizes).not.toEqual(sizes);
   await expect(page.getByTestId('task-dimen')).toHaveText(['3024 × 4032', '3024 × 4032']);
   await expect(page.getByTestId('credit-badge-value')).toHaveText('490');
-  // The results' thumbnails, made by the object store's resize query, have loaded.
+  // The results' thumbnails, made by the object store's resize query, have loaded (the stand-in
+  // store decodes each 12-megapixel result with jimp: seconds each on a busy machine).
   await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const pictures = [
-          ...document.querySelectorAll('[data-testid="task-thumbnail"] img'),
-        ] as HTMLImageElement[];
-        return pictures.length === 2 && pictures.every((p) => p.complete && p.naturalWidth > 0);
-      }),
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const pictures = [
+            ...document.querySelectorAll('[data-testid="task-thumbnail"] img'),
+          ] as HTMLImageElement[];
+          return pictures.length === 2 && pictures.every((p) => p.complete && p.naturalWidth > 0);
+        }),
+      { timeout: 30_000 },
     )
     .toBe(true);
   await page.screenshot({ path: `${SHOTS}/4-success.png` });
