@@ -255,7 +255,7 @@ describe('the sonar', () => {
     screen
       .getByTestId('sonar')
       .children.map((ring) =>
-        StyleSheet.flatten((ring as { props: { style: object } }).props.style),
+        typeof ring === 'string' ? {} : StyleSheet.flatten(ring.props.style as object),
       );
 
   it('pulses by an animation loop on phones', () => {
