@@ -1,7 +1,6 @@
 // The home list with 200 tasks in headless Chromium: the time from one poll's answer that
 // changes 20 of them (the top ones) to the paint that shows those of them the list draws.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 
 import { chromium } from 'playwright-core';
 
@@ -25,23 +24,36 @@ const SCRIPT = `(async () => {
   const c = globalThis.__velmoraTest;
   const png = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
   const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
-  // Polled on timer turns, not frames: the list renders its cells in timer-driven batches.
-  const until = async (test, what) => {
-    const end = performance.now() + 20000;
-    while (!test()) {
-      if (performance.now() > end) throw new Error('the list never showed ' + what);
-      await new Promise((r) => setTimeout(r, 0));
-    }
-  };
+  // Checked after each change of the page's DOM (and on a slow timer besides): a timer loop
+  // would add its own delay (nested timers run at most every 4 ms) to the figure.
+  const until = (test, what) =>
+    new Promise((resolve, reject) => {
+      if (test()) return resolve();
+      const done = (error) => {
+        observer.disconnect();
+        clearInterval(timer);
+        clearTimeout(limit);
+        error ? reject(error) : resolve();
+      };
+      const check = () => test() && done();
+      const observer = new MutationObserver(check);
+      observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+      const timer = setInterval(check, 50);
+      const limit = setTimeout(() => done(new Error('the list never showed ' + what)), 20000);
+    });
   const count = (status) => document.querySelectorAll('[data-testid="task-card-' + status + '"]').length;
   c.queuePick(Array.from({ length: ${TASKS} }, () => ({ file: png, width: 1, height: 1 })));
   document.querySelector('[data-testid="home-title-add"], [data-testid="home-option-restoration"]').click();
   await until(() => c.homeTaskIds().length === ${TASKS}, 'its tasks');
   c.fireTaskUpdates(c.homeTaskIds().map((t, i) => ({ localId: t.localId, tid: 'b' + i, status: 'waiting' })), false);
   await until(() => c.homeTaskIds().every((t) => t.status === 'waiting'), 'the waiting tasks');
-  // Untimed: the list draws its cells in batches after the 200 updates.
-  await new Promise((r) => setTimeout(r, 2000));
+  // Untimed: the list draws its cells in batches after the 200 updates; wait until it has
+  // drawn all it will (no new card for a second).
   await until(() => count('waiting') > 0, 'the waiting cards');
+  for (let cards = -1; cards !== count('waiting'); ) {
+    cards = count('waiting');
+    await new Promise((r) => setTimeout(r, 1000));
+  }
   const top = () => c.homeTaskIds().slice(0, ${CHANGED});
   const times = [];
   for (let round = 0; round < ${ROUNDS}; round++) {
@@ -51,6 +63,7 @@ const SCRIPT = `(async () => {
     const start = performance.now();
     c.fireTaskUpdates(top().map((t) => ({ tid: t.tid, status: 'success', url: location.origin + '/oss/none.png', size: 2048 })), true);
     await until(() => count('success') >= shown, 'the changed cards');
+    // The frame that paints them.
     await frame();
     times.push(performance.now() - start);
     c.fireTaskUpdates(top().map((t) => ({ tid: t.tid, status: 'waiting' })), true);
@@ -61,7 +74,8 @@ const SCRIPT = `(async () => {
 
 /** Median ms to show one poll's 20 changed cards in a list of 200. */
 export async function benchHomeListUpdate(): Promise<number> {
-  if (!existsSync(DIR)) {
+  // Built each time: an export left from older code would measure that code.
+  {
     const build = spawnSync('npx', ['tsx', 'tools/build_web.ts', '--e2e'], { stdio: 'inherit' });
     if (build.status !== 0) throw new Error('the browser-test build failed');
   }

@@ -163,6 +163,7 @@ export function HomePage({ makeDeps = appHomeDeps, onController }: HomePageProps
             controller.onScroll(e.nativeEvent.contentOffset.y);
           }}
           scrollEventThrottle={16}
+          windowSize={5}
           testID="home-list"
         />
       </SwipeRowRegistryProvider>

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { nativeDriver } from '@/res/platform';
+import { isWeb, nativeDriver } from '@/res/platform';
 
 export const SONAR_COLOURS = ['#90CAF9', '#BBDEFB', '#E3F2FD'] as const;
 
@@ -27,7 +27,10 @@ export function Sonar({
   width?: number;
 }) {
   const [pulse] = useState(() => new Animated.Value(0));
+  // The browser runs the pulse itself (a CSS animation): no script work on each frame.
+  const [css] = useState(isWeb);
   useEffect(() => {
+    if (css) return undefined;
     const loop = Animated.loop(
       Animated.timing(pulse, {
         toValue: 1,
@@ -38,7 +41,7 @@ export function Sonar({
     );
     loop.start();
     return () => loop.stop();
-  }, [pulse, periodMs]);
+  }, [pulse, periodMs, css]);
   const outer = radius + ringDistance * 3;
   const side = outer * 2;
   return (
@@ -55,11 +58,15 @@ export function Sonar({
                 height: r * 2,
                 borderRadius: r,
                 backgroundColor: SONAR_COLOURS[ring],
-                opacity: pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 0.35] }),
-                transform: [
-                  { scale: pulse.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] }) },
-                ],
               },
+              css
+                ? [styles.cssPulse, { animationDuration: `${periodMs}ms` }]
+                : {
+                    opacity: pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 0.35] }),
+                    transform: [
+                      { scale: pulse.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] }) },
+                    ],
+                  },
             ]}
           />
         );
@@ -82,4 +89,15 @@ export function Sonar({
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center' },
   ring: { position: 'absolute' },
+  // The web's form of the timing above: Easing.out(Easing.ease) is CSS's ease-out.
+  cssPulse: {
+    animationKeyframes: [
+      {
+        from: { opacity: 1, transform: 'scale(0.6)' },
+        to: { opacity: 0.35, transform: 'scale(1)' },
+      },
+    ],
+    animationTimingFunction: 'ease-out',
+    animationIterationCount: 'infinite',
+  } as object,
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { useState } from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { renderWithHosts } from '@/base/testing/overlay_harness';
 import { TaskListUpdateEvent, TaskUpdateEvent } from '@/bean/event/task_event';
@@ -7,7 +8,7 @@ import { UserEvent } from '@/bean/event/user_event';
 import { Task, TaskConfig, TaskOrigin } from '@/bean/task';
 import { GlobalEventBus } from '@/util/global_event_bus';
 
-import { sonarPeriodMs } from './sonar';
+import { Sonar, sonarPeriodMs } from './sonar';
 import { TaskCardActionsProvider } from './task_actions';
 import { getTaskItem } from './task_item';
 import { endsTask, TaskProcessWave } from './task_process_wave';
@@ -121,6 +122,43 @@ describe('the card frame', () => {
     expect(f.events.map((e) => e.constructor.name)).toEqual(['TaskDeleteEvent']);
   });
 
+  it.each([
+    ['waiting', 'success'],
+    ['processing', 'error'],
+    ['create', 'waiting'],
+  ])(
+    'a %s card turned %s keeps its swipe row, and the new card deletes its task',
+    async (from, to) => {
+      const t = task(from, { localId: '1', tid: 't1' });
+      let redraw = () => undefined as void;
+      function Card() {
+        const [, setTick] = useState(0);
+        redraw = () => setTick((n) => n + 1);
+        return <>{getTaskItem(t)}</>;
+      }
+      const f = renderCard(t);
+      // The swipe's code comes in with the first card.
+      await act(async () => undefined);
+      screen.unmount();
+      renderWithHosts(
+        <TaskCardActionsProvider actions={f.actions}>
+          <Card />
+        </TaskCardActionsProvider>,
+      );
+      const row = screen.getByTestId('task-swipe-delete');
+      act(() => {
+        t.status = to;
+        redraw();
+      });
+      expect(screen.getByTestId(`task-card-${to}`)).toBeTruthy();
+      expect(screen.queryByTestId(`task-card-${from}`)).toBeNull();
+      // The same row, not a remounted one.
+      expect(screen.getByTestId('task-swipe-delete')).toBe(row);
+      fireEvent.press(row);
+      expect(f.events.map((e) => e.constructor.name)).toEqual(['TaskDeleteEvent']);
+    },
+  );
+
   it('a press that ended far from its start was a swipe, not a tap', () => {
     const t = task('error', { tid: 't1' });
     const f = renderCard(t);
@@ -210,4 +248,37 @@ it.each([
   [0.99, 3000],
 ])('a random draw of %d pulses every %i ms', (draw, ms) => {
   expect(sonarPeriodMs(() => draw)).toBe(ms);
+});
+
+describe('the sonar', () => {
+  const ringStyles = () =>
+    screen
+      .getByTestId('sonar')
+      .children.map((ring) =>
+        typeof ring === 'string' ? {} : StyleSheet.flatten(ring.props.style as object),
+      );
+
+  it('pulses by an animation loop on phones', () => {
+    const loop = jest.spyOn(Animated, 'loop');
+    renderWithHosts(<Sonar radius={2} ringDistance={4} periodMs={2000} />);
+    expect(loop).toHaveBeenCalledTimes(1);
+    loop.mockRestore();
+  });
+
+  it('leaves the pulse to the browser on the web: no script loop, each ring a CSS animation', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const loop = jest.spyOn(Animated, 'loop');
+    renderWithHosts(<Sonar radius={2} ringDistance={4} periodMs={3000} />);
+    expect(loop).not.toHaveBeenCalled();
+    const rings = ringStyles().slice(0, 3) as Record<string, unknown>[];
+    expect(rings).toHaveLength(3);
+    for (const ring of rings) {
+      expect(ring).toMatchObject({
+        animationDuration: '3000ms',
+        animationIterationCount: 'infinite',
+      });
+      expect(ring.animationKeyframes).toBeDefined();
+    }
+    loop.mockRestore();
+  });
 });

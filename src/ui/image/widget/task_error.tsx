@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Task } from '@/bean/task';
-import { useS } from '@/generated/l10n';
+import { type S, useS } from '@/generated/l10n';
 import { argb } from '@/res/colors';
 import { Buttons } from '@/widget/app_button';
 import { AppText } from '@/widget/app_text';
@@ -9,22 +9,17 @@ import { AppText } from '@/widget/app_text';
 import { CardButton } from './card_button';
 import {
   onRetryClick,
-  onTaskImageClick,
   retryTask,
   showDeleteRemoteTaskDialog,
   type TaskCardActions,
-  useTaskCardActions,
 } from './task_actions';
-import { TaskCardFrame, TaskItemRow } from './task_base';
-import { TaskDescription } from './task_description';
+import type { ResultCardParts } from './task_base';
 import {
   failureSheetHeight,
-  getBadges,
   getDisplayFileSize,
   getDisplayWidthHeight,
   showsAllFailureCauses,
 } from './task_rules';
-import { TaskThumbnail } from './task_thumbnail';
 
 function FailureSheet({
   task,
@@ -65,35 +60,27 @@ function FailureSheet({
 }
 
 /** A failed task: retry it, or learn why it may have failed. */
-export function TaskErrorWidget({ task }: { task: Task }) {
-  const s = useS();
-  const actions = useTaskCardActions();
-  const openSheet = () => {
-    if (task.tid == null || task.tid === '') return;
-    actions.openSheet(
-      s.causesOfFailure,
-      (close) => <FailureSheet task={task} actions={actions} close={close} />,
-      { height: failureSheetHeight(actions.context().window.height) },
-    );
+export function errorCardParts(task: Task, s: S, actions: TaskCardActions): ResultCardParts {
+  return {
+    onTap: () => {
+      if (task.tid == null || task.tid === '') return;
+      actions.openSheet(
+        s.causesOfFailure,
+        (close) => <FailureSheet task={task} actions={actions} close={close} />,
+        { height: failureSheetHeight(actions.context().window.height) },
+      );
+    },
+    dimensions: getDisplayWidthHeight(task),
+    size: getDisplayFileSize(task),
+    trailing: (
+      <CardButton
+        text={s.retry}
+        color={argb(0xffec4d3d)}
+        onPress={() => onRetryClick(task, actions)}
+        testID="task-retry"
+      />
+    ),
   };
-  return (
-    <TaskCardFrame task={task} onTap={openSheet}>
-      <TaskItemRow>
-        <TaskThumbnail task={task} onTap={() => onTaskImageClick(task, actions)} />
-        <TaskDescription
-          dimensions={getDisplayWidthHeight(task)}
-          size={getDisplayFileSize(task)}
-          badges={getBadges(task)}
-        />
-        <CardButton
-          text={s.retry}
-          color={argb(0xffec4d3d)}
-          onPress={() => onRetryClick(task, actions)}
-          testID="task-retry"
-        />
-      </TaskItemRow>
-    </TaskCardFrame>
-  );
 }
 
 const styles = StyleSheet.create({

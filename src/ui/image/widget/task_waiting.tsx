@@ -2,38 +2,33 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Task } from '@/bean/task';
-import { useS } from '@/generated/l10n';
+import type { S } from '@/generated/l10n';
 
 import { Sonar, sonarPeriodMs } from './sonar';
-import { onTaskImageClick, useTaskCardActions } from './task_actions';
-import { TaskCardFrame, TaskItemRow } from './task_base';
-import { TaskDescription } from './task_description';
+import type { TaskCardActions } from './task_actions';
+import type { ResultCardParts } from './task_base';
 import { TaskProcessWave } from './task_process_wave';
-import { getBadges, getDisplayFileSize, getDisplayWidthHeight } from './task_rules';
-import { TaskThumbnail } from './task_thumbnail';
+import { getDisplayFileSize, getDisplayWidthHeight } from './task_rules';
+
+/** The pulse; its period is fixed for the view's life, so list refreshes do not restart it. */
+function WaitingIcon() {
+  const [periodMs] = useState(() => sonarPeriodMs());
+  return (
+    <View style={styles.trailing} testID="task-waiting-icon">
+      <Sonar radius={2} ringDistance={4} periodMs={periodMs} width={60} />
+    </View>
+  );
+}
 
 /** A task being uploaded, queued or processed: a pulse, and a sheet that waits with the user. */
-export function TaskWaitingWidget({ task }: { task: Task }) {
-  const s = useS();
-  const actions = useTaskCardActions();
-  const [periodMs] = useState(() => sonarPeriodMs());
-  const onClick = () =>
-    actions.openSheet(s.Processing, (close) => <TaskProcessWave task={task} close={close} />);
-  return (
-    <TaskCardFrame task={task} onTap={onClick}>
-      <TaskItemRow>
-        <TaskThumbnail task={task} onTap={() => onTaskImageClick(task, actions)} />
-        <TaskDescription
-          dimensions={getDisplayWidthHeight(task)}
-          size={getDisplayFileSize(task)}
-          badges={getBadges(task)}
-        />
-        <View style={styles.trailing} testID="task-waiting-icon">
-          <Sonar radius={2} ringDistance={4} periodMs={periodMs} width={60} />
-        </View>
-      </TaskItemRow>
-    </TaskCardFrame>
-  );
+export function waitingCardParts(task: Task, s: S, actions: TaskCardActions): ResultCardParts {
+  return {
+    onTap: () =>
+      actions.openSheet(s.Processing, (close) => <TaskProcessWave task={task} close={close} />),
+    dimensions: getDisplayWidthHeight(task),
+    size: getDisplayFileSize(task),
+    trailing: <WaitingIcon />,
+  };
 }
 
 const styles = StyleSheet.create({
