@@ -5,6 +5,9 @@
 export interface ZoomLimits {
   readonly minScale: number;
   readonly maxScale: number;
+  /** The range a pinch may reach while the fingers are down; past the limits by default. */
+  readonly pinchMinScale?: number;
+  readonly pinchMaxScale?: number;
 }
 
 /** How far past its limits a pinch may go before it springs back. */
@@ -16,9 +19,13 @@ export function clampScale(scale: number, { minScale, maxScale }: ZoomLimits): n
 }
 
 /** The looser range a pinch may reach while the fingers are down. */
-export function clampPinchScale(scale: number, { minScale, maxScale }: ZoomLimits): number {
+export function clampPinchScale(scale: number, limits: ZoomLimits): number {
   'worklet';
-  return Math.min(maxScale * PINCH_OVERSHOOT, Math.max(minScale / PINCH_OVERSHOOT, scale));
+  const { minScale, maxScale, pinchMinScale, pinchMaxScale } = limits;
+  return Math.min(
+    pinchMaxScale ?? maxScale * PINCH_OVERSHOOT,
+    Math.max(pinchMinScale ?? minScale / PINCH_OVERSHOOT, scale),
+  );
 }
 
 /**

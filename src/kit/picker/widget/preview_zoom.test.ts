@@ -1,11 +1,14 @@
 import {
-  clampPinch,
   edgeDrag,
   fitInside,
+  PREVIEW_ZOOM,
   settlePage,
-  settleScale,
   splitDrag,
 } from '@/kit/picker/widget/preview_zoom';
+import { clampPinchScale, clampScale } from '@/widget/zoomable/zoom_geometry';
+
+const clampPinch = (scale: number) => clampPinchScale(scale, PREVIEW_ZOOM);
+const settleScale = (scale: number) => clampScale(scale, PREVIEW_ZOOM);
 
 describe('pinch', () => {
   it.each([

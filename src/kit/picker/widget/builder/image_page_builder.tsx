@@ -9,13 +9,14 @@ import type { PickerSize } from '@/kit/picker/widget/asset_picker_config';
 import { FadeImageBuilder } from '@/kit/picker/widget/builder/fade_image_builder';
 import { LocallyAvailableBuilder } from '@/kit/picker/widget/builder/locally_available_builder';
 import { PreviewFailedItem } from '@/kit/picker/widget/builder/preview_failed_item';
-import { fitInside, usePageZoom } from '@/kit/picker/widget/preview_zoom';
+import { fitInside } from '@/kit/picker/widget/preview_zoom';
 import { haptics } from '@/platform/haptics';
 import { mediaPlayer } from '@/platform/media_player';
 import type { MediaPlayerControls } from '@/platform/media_player/types';
 import { photoLibrary } from '@/platform/photo_library/current';
 import { type AssetEntity, LIVE_PHOTO_SUBTYPE } from '@/platform/photo_library/types';
 import { debugPrint } from '@/util/log_utils';
+import { usePagerZoom } from '@/widget/zoomable/pager_zoom';
 
 /** A tap that moves further than this is a drag. */
 const TAP_SLOP = 10;
@@ -105,7 +106,7 @@ function ImagePage({
 }: ImagePageBuilderProps) {
   const uri = usePictureUri(asset, previewThumbnailSize);
   const [state, setState] = useState<LoadState>('loading');
-  const zoom = usePageZoom();
+  const zoom = usePagerZoom();
   const live = isLivePhoto(asset);
   const original = previewThumbnailSize === undefined;
   const [liveUri, setLiveUri] = useState<string | null>(null);
