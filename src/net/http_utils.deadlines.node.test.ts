@@ -10,21 +10,11 @@ import { AppHttpResponse } from '@/bean/response/http_response';
 import { S } from '@/generated/l10n';
 import { CONNECT_TIMEOUT_MS, HttpUtils, Method, RECEIVE_TIMEOUT_MS } from '@/net/http_utils';
 import { AuthInterceptor } from '@/net/interceptors';
+import { nodeClientFor } from '@/net/testing/node_client';
 import { type ScriptedServer, startScriptedServer } from '@/net/testing/scripted_server';
 import { type StalledListener, startStalledListener } from '@/net/testing/stalled_listener';
-import { CachedSecureKv } from '@/platform/secure_kv/secure_kv';
 
 type Call = ['error', number, string | undefined] | ['success', number | undefined];
-
-function clientFor(baseUrl: string): HttpUtils {
-  return HttpUtils.create({
-    baseUrl,
-    cookieStore: new CachedSecureKv(null),
-    buildNumber: async () => '42',
-    clientType: 'android',
-    scriptSendsCookies: true,
-  });
-}
 
 function send(client: HttpUtils, method: Method, path: string, form?: FormData) {
   const calls: Call[] = [];
@@ -145,7 +135,7 @@ describe('deadlines on the node transport', () => {
         stalled = await startStalledListener();
         baseUrl = stalled.baseUrl;
       }
-      const client = clientFor(baseUrl);
+      const client = nodeClientFor(baseUrl);
       if (server === 'silentReused') {
         const first = send(client, Method.get, 'ok');
         await first.done;
@@ -205,7 +195,7 @@ describe('deadlines on the node transport', () => {
       const form = new FormData();
       form.append('input', 'x'.repeat(48 * 1024 * 1024));
       const { calls, done } = send(
-        clientFor(`http://127.0.0.1:${port}/v1/`),
+        nodeClientFor(`http://127.0.0.1:${port}/v1/`),
         Method.post,
         'task',
         form,

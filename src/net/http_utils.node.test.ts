@@ -7,12 +7,12 @@ import type { AnswerType } from '@/net/entity_factory';
 import { HttpUtils, Method, type RequestOptions } from '@/net/http_utils';
 import { AuthInterceptor } from '@/net/interceptors';
 import { captureLog } from '@/net/testing/log_capture';
+import { nodeClientFor } from '@/net/testing/node_client';
 import {
   refusedPort,
   type ScriptedServer,
   startScriptedServer,
 } from '@/net/testing/scripted_server';
-import { CachedSecureKv } from '@/platform/secure_kv/secure_kv';
 
 import { type LocalService, startLocalService } from '../../tools/local-service/server';
 import { control } from '../../tools/local-service/test_support';
@@ -46,16 +46,6 @@ async function request<T>(
       rejection = error;
     });
   return { calls, rejection };
-}
-
-function clientFor(baseUrl: string): HttpUtils {
-  return HttpUtils.create({
-    baseUrl,
-    cookieStore: new CachedSecureKv(null),
-    buildNumber: async () => '42',
-    clientType: 'android',
-    scriptSendsCookies: true,
-  });
 }
 
 const html = (status: number) => (_: unknown, res: ServerResponse) =>
@@ -222,7 +212,7 @@ describe('HttpUtils over real HTTP', () => {
           : on === 'scripted'
             ? server.baseUrl
             : refusedBaseUrl;
-      const client = clientFor(baseUrl);
+      const client = nodeClientFor(baseUrl);
       const controller = new AbortController();
       if (cancel === 'before') controller.abort();
       if (cancel === 'during') void server.arrival(path).then(() => controller.abort());
@@ -263,12 +253,12 @@ describe('HttpUtils over real HTTP', () => {
       typeName: 'NoSuchAnswer',
       prototype: { never: true },
     };
-    const { calls } = await request(clientFor(server.baseUrl), unknownType, 'ok');
+    const { calls } = await request(nodeClientFor(server.baseUrl), unknownType, 'ok');
     expect(calls).toEqual([['success', undefined]]);
   });
 
   it('reports a failure in the language current at that moment', async () => {
-    const client = clientFor(refusedBaseUrl);
+    const client = nodeClientFor(refusedBaseUrl);
     try {
       S.loadSync({ languageCode: 'de' });
       const { calls } = await request(client, AppHttpResponse, 'ok');
@@ -282,7 +272,7 @@ describe('HttpUtils over real HTTP', () => {
   });
 
   it('lets many requests run at once, each with its own outcome', async () => {
-    const client = clientFor(server.baseUrl);
+    const client = nodeClientFor(server.baseUrl);
     const results = await Promise.all(
       ['ok', 'e500', 'empty', 'html200'].map((path) => request(client, AppHttpResponse, path)),
     );

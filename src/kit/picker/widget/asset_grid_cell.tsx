@@ -42,6 +42,37 @@ export function PlaceholderCell({ size }: { size: number }) {
 const AUDIO_ICON = 24;
 /** The badge's change of look and its number's fade. */
 export const BADGE_ANIMATION_MS = 225;
+const BADGE_TIMING = { duration: BADGE_ANIMATION_MS, easing: Easing.linear };
+const VEIL_TIMING = { duration: 300 };
+
+/**
+ * 1 while selected, 0 otherwise. Only a change of the selection animates; a cell scrolled into
+ * view starts at its state. `onDeselected` (a stable function) hears of a deselection's end.
+ */
+function useSelectionProgress(
+  selected: boolean,
+  timing: { duration: number; easing?: (value: number) => number },
+  onDeselected?: (shown: 0) => void,
+): Animated.Value {
+  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+  const mounted = useRef(false);
+  useEffect(() => {
+    if (!mounted.current) {
+      mounted.current = true;
+      return undefined;
+    }
+    const animation = Animated.timing(progress, {
+      toValue: selected ? 1 : 0,
+      ...timing,
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !selected) onDeselected?.(0);
+    });
+    return () => animation.stop();
+  }, [progress, selected, timing, onDeselected]);
+  return progress;
+}
 
 /** One asset: its picture, the selection backdrop, the numbered badge and the limit veil. */
 export const AssetGridCell = memo(function AssetGridCell({
@@ -156,27 +187,10 @@ function SelectIndicator({
   testID: string;
 }) {
   const selected = selectedNumber > 0;
-  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
   // The number fades out as it was; it leaves the badge once the fade is over.
   const [shown, setShown] = useState(selectedNumber);
   if (selected && shown !== selectedNumber) setShown(selectedNumber);
-  const mounted = useRef(false);
-  useEffect(() => {
-    if (!mounted.current) {
-      mounted.current = true;
-      return undefined;
-    }
-    const animation = Animated.timing(progress, {
-      toValue: selected ? 1 : 0,
-      duration: BADGE_ANIMATION_MS,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    animation.start(({ finished }) => {
-      if (finished && !selected) setShown(0);
-    });
-    return () => animation.stop();
-  }, [progress, selected]);
+  const progress = useSelectionProgress(selected, BADGE_TIMING, setShown);
   const ring = s / 25;
   return (
     <Pressable
@@ -269,22 +283,7 @@ function SelectedBackdrop({
   onLongPress?: () => void;
   testID: string;
 }) {
-  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
-  // Only a change of the selection animates; a cell scrolled into view starts at its state.
-  const mounted = useRef(false);
-  useEffect(() => {
-    if (!mounted.current) {
-      mounted.current = true;
-      return undefined;
-    }
-    const animation = Animated.timing(progress, {
-      toValue: selected ? 1 : 0,
-      duration: 300,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [progress, selected]);
+  const progress = useSelectionProgress(selected, VEIL_TIMING);
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],
     outputRange: [idleColor, selectedColor],
