@@ -131,7 +131,7 @@ test('photos picked from the album go from new to waiting to success, are saved,
       () =>
         page.evaluate(() => {
           const pictures = [
-            ...document.querySelectorAll('[data-testid="task-thumbnail"] img'),
+            ...document.querySelectorAll('[data-testid="task-picture"] img'),
           ] as HTMLImageElement[];
           return pictures.length === 2 && pictures.every((p) => p.complete && p.naturalWidth > 0);
         }),

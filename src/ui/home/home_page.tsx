@@ -1,9 +1,9 @@
-import { memo, type ReactNode, useEffect, useState } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { IBaseView } from '@/base/base_presenter';
 import { useBaseState } from '@/base/base_state';
-import { useProvider } from '@/base/provider/base_provider';
+import type { ChangeNotifier } from '@/base/change_notifier';
 import type { Task } from '@/bean/task';
 import { systemBars } from '@/platform/system_bars';
 import { MainPage, useMainLifecycle } from '@/router/main_page_lifecycle';
@@ -75,9 +75,47 @@ function drawnState(task: Task): string {
   return JSON.stringify(task);
 }
 
-/** One card of the list; renders again only when its task's drawn state changed. */
-const HomeTaskCard = memo(function HomeTaskCard({ task }: { task: Task; drawn: string }) {
+/**
+ * One card of the list. It follows the list itself and renders again only when its own task's
+ * drawn state changed, so a poll that changes some tasks redraws those cards and not the list.
+ */
+const HomeTaskCard = memo(function HomeTaskCard({
+  task,
+  list,
+}: {
+  task: Task;
+  list: ChangeNotifier;
+}) {
+  useSyncExternalStore(list.subscribe, () => drawnState(task));
   return <>{getTaskItem(task)}</>;
+});
+
+/** The list's make-up (which tasks, in which order): what the list itself must follow. */
+function useListShape(list: ChangeNotifier, tasks: readonly Task[], keyOf: (task: Task) => string) {
+  return useSyncExternalStore(list.subscribe, () => tasks.map(keyOf).join(' '));
+}
+
+/** The option header above the list, and the title of the tasks when there are any. */
+const HomeListHeader = memo(function HomeListHeader({
+  controller,
+  screen,
+  withTitle,
+}: {
+  controller: HomeController;
+  screen: HomeScreen;
+  withTitle: boolean;
+}) {
+  return (
+    <View>
+      <View onLayout={(e) => screen.setHeaderY(e.nativeEvent.layout.y)}>
+        <HomeOptionHeader
+          onRestoration={() => void controller.pickWithDefault(controller.defaultHDConfig)}
+          onEnlarge={() => void controller.pickWithDefault(controller.defaultScaleConfig)}
+        />
+      </View>
+      {withTitle && <HomeTaskTitle onAdd={() => void controller.pickImage()} />}
+    </View>
+  );
 });
 
 /**
@@ -113,21 +151,9 @@ export function HomePage({ makeDeps = appHomeDeps, onController }: HomePageProps
   }, [controller, screen]);
   // The album browser's code, loaded while the first screen idles, so the first pick is quick.
   useEffect(() => whenIdle(() => void preloadHomePicker().catch(() => undefined)), []);
-  const version = useProvider(controller.taskListProvider);
   const tasks = controller.taskListProvider.list;
+  const shape = useListShape(controller.taskListProvider, tasks, keys);
   const pick = () => void controller.pickImage();
-
-  const header: ReactNode = (
-    <View>
-      <View onLayout={(e) => screen.setHeaderY(e.nativeEvent.layout.y)}>
-        <HomeOptionHeader
-          onRestoration={() => void controller.pickWithDefault(controller.defaultHDConfig)}
-          onEnlarge={() => void controller.pickWithDefault(controller.defaultScaleConfig)}
-        />
-      </View>
-      {tasks.length > 0 && <HomeTaskTitle onAdd={pick} />}
-    </View>
-  );
 
   return (
     <View style={styles.page} testID="tab-page-homePage">
@@ -144,10 +170,12 @@ export function HomePage({ makeDeps = appHomeDeps, onController }: HomePageProps
           ref={(view) => screen.setList(view)}
           style={styles.list}
           data={tasks}
-          extraData={version}
+          extraData={shape}
           keyExtractor={keys}
-          renderItem={({ item }) => <HomeTaskCard task={item} drawn={drawnState(item)} />}
-          ListHeaderComponent={header}
+          renderItem={({ item }) => <HomeTaskCard task={item} list={controller.taskListProvider} />}
+          ListHeaderComponent={
+            <HomeListHeader controller={controller} screen={screen} withTitle={tasks.length > 0} />
+          }
           ListEmptyComponent={
             <HomeSamples
               sampleStamp={controller.sampleStamp}

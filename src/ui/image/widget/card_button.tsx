@@ -1,9 +1,10 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/widget/app_text';
 
 /** The trailing pill of the new and error cards: 60 × 30, one line of bold 12 shrinking to 6. */
-export function CardButton({
+export const CardButton = memo(function CardButton({
   text,
   color,
   onPress,
@@ -28,7 +29,7 @@ export function CardButton({
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: { width: 60, height: 30, justifyContent: 'center' },

@@ -1,20 +1,35 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { UserEvent } from '@/bean/event/user_event';
 import type { Task } from '@/bean/task';
+import { type S, useS } from '@/generated/l10n';
 import { AppColors } from '@/res/colors';
 import { elevationStyle } from '@/res/elevation';
 
-import { onTaskDelete, onTaskImageClick, useTaskCardActions } from './task_actions';
+import {
+  onTaskDelete,
+  onTaskImageClick,
+  type TaskCardActions,
+  useTaskCardActions,
+} from './task_actions';
+import { useCardTask, useSteadyCallback } from './task_card_context';
 import { TaskContainer } from './task_container';
 import { TaskDescription } from './task_description';
+import { errorCardParts } from './task_error';
 import { getBadges } from './task_rules';
+import { successCardParts } from './task_success';
 import { TaskThumbnail } from './task_thumbnail';
+import { waitingCardParts } from './task_waiting';
+
+// Given the same callbacks and children, the pressable area is not drawn again.
+const CardPressArea = memo(TaskContainer);
 
 /**
  * What every card shares: the card itself and the gestures of its whole area (the swipe row
  * around it comes from `getTaskItem`). Cards hold no state: they read the task at each render.
+ * `children` should be one element for the card's life that reads the task with `useCardTask`,
+ * so a changed task redraws it without redrawing the pressable area around it.
  */
 export function TaskCardFrame({
   task,
@@ -27,27 +42,25 @@ export function TaskCardFrame({
 }) {
   const actions = useTaskCardActions();
   const localId = task.config?.localId;
-  const onDelete = () => onTaskDelete(task, actions);
+  const tap = useSteadyCallback(onTap);
+  const onDelete = useSteadyCallback(() => onTaskDelete(task, actions));
+  const onDeleteAll = useSteadyCallback(() => actions.bus.fire(UserEvent.clearAllNewTask));
   return (
     <View style={styles.card} testID={`task-card-${task.status ?? ''}`}>
-      <TaskContainer
-        onTap={onTap}
+      <CardPressArea
+        onTap={tap}
         onDelete={onDelete}
-        onDeleteAll={
-          localId != null && localId !== ''
-            ? () => actions.bus.fire(UserEvent.clearAllNewTask)
-            : undefined
-        }
+        onDeleteAll={localId != null && localId !== '' ? onDeleteAll : undefined}
         menuEnabled={actions.menuEnabled()}
         testID="task-container"
       >
         {children}
-      </TaskContainer>
+      </CardPressArea>
     </View>
   );
 }
 
-/** The content row of the waiting, success and error cards. */
+/** The content row of the cards. */
 export function TaskItemRow({ children }: { children: ReactNode }) {
   return <View style={styles.row}>{children}</View>;
 }
@@ -69,22 +82,46 @@ export interface ResultCardParts {
   onTap: () => void;
   dimensions: string;
   size: string;
-  trailing: ReactNode;
+  /** What a press of the trailing part does, when it has one. */
+  onTrailingPress?: () => void;
+  /** The trailing part, handed a press callback of one identity for the card's life. */
+  trailing: (press: () => void) => ReactNode;
 }
+
+function resultCardParts(task: Task, s: S, actions: TaskCardActions): ResultCardParts {
+  if (task.status === 'success') return successCardParts(task, actions);
+  if (task.status === 'error') return errorCardParts(task, s, actions);
+  return waitingCardParts(task, s, actions);
+}
+
+/** The row of a waiting, success or error card; drawn inside the card's pressable area. */
+function ResultRow() {
+  const task = useCardTask();
+  const s = useS();
+  const actions = useTaskCardActions();
+  const parts = resultCardParts(task, s, actions);
+  const press = useSteadyCallback(() => parts.onTrailingPress?.());
+  return (
+    <TaskItemRow>
+      <TaskThumbnail task={task} onTap={() => onTaskImageClick(task, actions)} />
+      <TaskDescription dimensions={parts.dimensions} size={parts.size} badges={getBadges(task)} />
+      {parts.trailing(press)}
+    </TaskItemRow>
+  );
+}
+
+const RESULT_ROW = <ResultRow />;
 
 /**
  * The waiting, success and error cards: one element whatever the status, so a poll that
  * changes the status redraws the card in place and swaps only its trailing part.
  */
-export function TaskResultCard({ task, parts }: { task: Task; parts: ResultCardParts }) {
+export function ResultCard({ task }: { task: Task }) {
+  const s = useS();
   const actions = useTaskCardActions();
   return (
-    <TaskCardFrame task={task} onTap={parts.onTap}>
-      <TaskItemRow>
-        <TaskThumbnail task={task} onTap={() => onTaskImageClick(task, actions)} />
-        <TaskDescription dimensions={parts.dimensions} size={parts.size} badges={getBadges(task)} />
-        {parts.trailing}
-      </TaskItemRow>
+    <TaskCardFrame task={task} onTap={resultCardParts(task, s, actions).onTap}>
+      {RESULT_ROW}
     </TaskCardFrame>
   );
 }

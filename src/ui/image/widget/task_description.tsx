@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useS } from '@/generated/l10n';
@@ -35,6 +36,25 @@ function BadgeView({ badge }: { badge: Badge }) {
   );
 }
 
+function badgeKey(badge: Badge): string {
+  if (badge.kind === 'text') return `text:${badge.text}`;
+  return badge.kind === 'motion' ? 'motion' : `image:${badge.path}`;
+}
+
+/** The option badges; drawn again only when they changed, not when the card's values did. */
+const BadgeRow = memo(
+  function BadgeRow({ badges }: { badges: readonly Badge[] }) {
+    return (
+      <View style={styles.badges}>
+        {badges.map((badge, i) => (
+          <BadgeView key={`${badge.kind}${i}`} badge={badge} />
+        ))}
+      </View>
+    );
+  },
+  (before, after) => before.badges.map(badgeKey).join() === after.badges.map(badgeKey).join(),
+);
+
 /** A card's text column: dimensions, size and the option badges. */
 export function TaskDescription({
   dimensions,
@@ -51,11 +71,7 @@ export function TaskDescription({
       <TaskListItemDescWidget label={s.Dimen} desc={dimensions} testID="task-dimen" />
       <View style={styles.gap} />
       <TaskListItemDescWidget label={s.size} desc={size} testID="task-size" />
-      <View style={styles.badges}>
-        {badges.map((badge, i) => (
-          <BadgeView key={`${badge.kind}${i}`} badge={badge} />
-        ))}
-      </View>
+      <BadgeRow badges={badges} />
     </View>
   );
 }

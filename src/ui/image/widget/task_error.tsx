@@ -21,6 +21,8 @@ import {
   showsAllFailureCauses,
 } from './task_rules';
 
+const RED = argb(0xffec4d3d);
+
 function FailureSheet({
   task,
   actions,
@@ -72,13 +74,9 @@ export function errorCardParts(task: Task, s: S, actions: TaskCardActions): Resu
     },
     dimensions: getDisplayWidthHeight(task),
     size: getDisplayFileSize(task),
-    trailing: (
-      <CardButton
-        text={s.retry}
-        color={argb(0xffec4d3d)}
-        onPress={() => onRetryClick(task, actions)}
-        testID="task-retry"
-      />
+    onTrailingPress: () => onRetryClick(task, actions),
+    trailing: (press) => (
+      <CardButton text={s.retry} color={RED} onPress={press} testID="task-retry" />
     ),
   };
 }

@@ -1,7 +1,19 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { argb } from '@/res/colors';
 import { AppText } from '@/widget/app_text';
+
+// The label stays when the value changes: not drawn again.
+const Label = memo(function Label({ label }: { label: string }) {
+  return (
+    <View style={styles.label}>
+      <AppText style={styles.labelText} numberOfLines={1}>
+        {label}
+      </AppText>
+    </View>
+  );
+});
 
 /** One line of a card's text column: a small dark label box, then its value. */
 export function TaskListItemDescWidget({
@@ -15,11 +27,7 @@ export function TaskListItemDescWidget({
 }) {
   return (
     <View style={styles.row}>
-      <View style={styles.label}>
-        <AppText style={styles.labelText} numberOfLines={1}>
-          {label}
-        </AppText>
-      </View>
+      <Label label={label} />
       <AppText style={styles.desc} numberOfLines={1} testID={testID}>
         {desc}
       </AppText>

@@ -10,6 +10,7 @@ import { AppText } from '@/widget/app_text';
 import { CardButton } from './card_button';
 import { onNewTaskClick, useTaskCardActions } from './task_actions';
 import { TaskCardFrame, TaskItemRow } from './task_base';
+import { useCardTask, useSteadyCallback } from './task_card_context';
 import { TaskDescription } from './task_description';
 import { getBadges, getDisplayFileSize, getDisplayWidthHeight } from './task_rules';
 import { TaskThumbnail } from './task_thumbnail';
@@ -31,26 +32,37 @@ function NotAvailableImage({ path }: { path: string }) {
   );
 }
 
-/** A picked photo not yet started: every tap leads to its options. */
-export function TaskNewWidget({ task }: { task: Task }) {
+/** The row of a new card; drawn inside the card's pressable area. */
+function NewRow() {
+  const task = useCardTask();
   const s = useS();
   const actions = useTaskCardActions();
-  const onClick = () => onNewTaskClick(task, actions);
+  const onClick = useSteadyCallback(() => onNewTaskClick(task, actions));
   return (
-    <TaskCardFrame task={task} onTap={onClick}>
-      <TaskItemRow>
-        {hasDimensions(task) ? (
-          <TaskThumbnail task={task} onTap={onClick} />
-        ) : (
-          <NotAvailableImage path={task.origin?.file ?? ''} />
-        )}
-        <TaskDescription
-          dimensions={getDisplayWidthHeight(task)}
-          size={getDisplayFileSize(task)}
-          badges={getBadges(task)}
-        />
-        <CardButton text={s.start} color={argb(0xff1f58f1)} onPress={onClick} testID="task-start" />
-      </TaskItemRow>
+    <TaskItemRow>
+      {hasDimensions(task) ? (
+        <TaskThumbnail task={task} onTap={onClick} />
+      ) : (
+        <NotAvailableImage path={task.origin?.file ?? ''} />
+      )}
+      <TaskDescription
+        dimensions={getDisplayWidthHeight(task)}
+        size={getDisplayFileSize(task)}
+        badges={getBadges(task)}
+      />
+      <CardButton text={s.start} color={argb(0xff1f58f1)} onPress={onClick} testID="task-start" />
+    </TaskItemRow>
+  );
+}
+
+const NEW_ROW = <NewRow />;
+
+/** A picked photo not yet started: every tap leads to its options. */
+export function TaskNewWidget({ task }: { task: Task }) {
+  const actions = useTaskCardActions();
+  return (
+    <TaskCardFrame task={task} onTap={() => onNewTaskClick(task, actions)}>
+      {NEW_ROW}
     </TaskCardFrame>
   );
 }

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { Task } from '@/bean/task';
@@ -15,18 +16,23 @@ export function successCardParts(task: Task, actions: TaskCardActions): ResultCa
     onTap: () => showTaskDetails(task, actions),
     dimensions: getSuccessWidthHeight(task),
     size: getSuccessFileSize(task),
-    trailing: (
-      <Pressable
-        style={styles.download}
-        onPress={() => onDownloadClick(task, actions)}
-        accessibilityRole="button"
-        testID="task-download"
-      >
-        <MaterialIcons name="file-download" size={24} color={argb(0xff2e2e48)} />
-      </Pressable>
-    ),
+    onTrailingPress: () => onDownloadClick(task, actions),
+    trailing: (press) => <DownloadButton onPress={press} />,
   };
 }
+
+const DownloadButton = memo(function DownloadButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      style={styles.download}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID="task-download"
+    >
+      <MaterialIcons name="file-download" size={24} color={argb(0xff2e2e48)} />
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   download: { width: 60, height: 40, alignItems: 'center', justifyContent: 'center' },

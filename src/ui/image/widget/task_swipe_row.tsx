@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+import { type ComponentType, lazy, memo, type ReactNode, Suspense, useState } from 'react';
 
 export {
   SWIPE_ACTION_SHARE,
@@ -17,8 +17,11 @@ const loadRow = () =>
   });
 const DeferredRow = lazy(loadRow);
 
-/** A card that a swipe towards the start edge moves aside to show a red delete action. */
-export function TaskSwipeRow({ onDelete, children }: RowProps) {
+/**
+ * A card that a swipe towards the start edge moves aside to show a red delete action. Memoised:
+ * given the same callback and children it does not redraw the row.
+ */
+export const TaskSwipeRow = memo(function TaskSwipeRow({ onDelete, children }: RowProps) {
   const [Row] = useState(() => loadedRow);
   if (Row !== undefined) return <Row onDelete={onDelete}>{children}</Row>;
   // Until the swipe is in, the card shows without it.
@@ -27,4 +30,4 @@ export function TaskSwipeRow({ onDelete, children }: RowProps) {
       <DeferredRow onDelete={onDelete}>{children}</DeferredRow>
     </Suspense>
   );
-}
+});

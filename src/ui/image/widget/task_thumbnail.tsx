@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Task } from '@/bean/task';
@@ -9,6 +9,7 @@ import { argb } from '@/res/colors';
 import { ImageUtils } from '@/util/image_utils';
 import { AppText } from '@/widget/app_text';
 
+import { useSteadyCallback } from './task_card_context';
 import {
   getDisplayImageUrl,
   isRefused400,
@@ -51,90 +52,54 @@ function TooLargeBox({ width, height }: { width: number; height: number }) {
   );
 }
 
-function NetworkPicture({
+/**
+ * A card's picture: the photo on the device before the task is done, the result after; it
+ * falls back by `fallbackOf` once it failed to load. One image view whatever it shows, so a
+ * task that finishes changes the picture's source and does not build a new view.
+ */
+function ThumbnailPicture({
   uri,
-  width,
-  height,
-  onFailed,
-  testID,
-}: {
-  uri: string;
-  width: number;
-  height: number;
-  onFailed: (errorText: string | undefined) => void;
-  testID?: string;
-}) {
-  return (
-    <Image
-      source={{ uri }}
-      style={[styles.loading, { width, height }]}
-      contentFit="cover"
-      cachePolicy="disk"
-      recyclingKey={uri}
-      onError={(e) => onFailed(e.error)}
-      testID={testID}
-    />
-  );
-}
-
-/** A picture from the network that falls back by `fallbackOf` once it failed to load. */
-function FallingBackPicture({
-  uri,
+  local,
   width,
   height,
   fallbackOf,
 }: {
   uri: string;
+  /** A file on the device: decoded at the view's size, and a failure shows the error box. */
+  local: boolean;
   width: number;
   height: number;
   fallbackOf: (refused: boolean) => ThumbnailFallback;
 }) {
   const [failed, setFailed] = useState<{ uri: string; fallback: ThumbnailFallback } | undefined>();
-  const [rawFailed, setRawFailed] = useState(false);
-  if (failed === undefined || failed.uri !== uri) {
-    return (
-      <NetworkPicture
-        uri={uri}
-        width={width}
-        height={height}
-        testID="task-image"
-        onFailed={(text) => {
-          void isRefused400(text, uri).then((refused) =>
-            setFailed({ uri, fallback: fallbackOf(refused) }),
-          );
-        }}
-      />
-    );
-  }
-  const { fallback } = failed;
+  const [rawFailed, setRawFailed] = useState<string | undefined>();
+  const fallback = failed !== undefined && failed.uri === uri ? failed.fallback : undefined;
   if (fallback === 'tooLarge') return <TooLargeBox width={width} height={height} />;
-  if (fallback === 'error' || rawFailed)
+  if (fallback === 'error' || (fallback !== undefined && rawFailed === fallback.raw)) {
     return <ImageErrorBox path={uri} width={width} height={height} />;
-  return (
-    <NetworkPicture
-      uri={fallback.raw}
-      width={width}
-      height={height}
-      testID="task-image-raw"
-      onFailed={() => setRawFailed(true)}
-    />
-  );
-}
-
-function LocalPicture({ task, width, height }: { task: Task; width: number; height: number }) {
-  const origin = task.origin!;
-  const [failed, setFailed] = useState(false);
-  if (failed) return <ImageErrorBox path={origin.file} width={width} height={height} />;
+  }
+  const shown = fallback?.raw ?? uri;
+  const onError = (errorText: string | undefined) => {
+    if (fallback !== undefined) setRawFailed(fallback.raw);
+    else if (local) setFailed({ uri, fallback: 'error' });
+    else {
+      void isRefused400(errorText, uri).then((refused) =>
+        setFailed({ uri, fallback: fallbackOf(refused) }),
+      );
+    }
+  };
   // expo-image turns every photo upright by its EXIF orientation and decodes it at the view's
   // size, so neither a separate file decoder nor a small decode for huge photos is needed.
   return (
     <Image
-      source={{ uri: origin.file }}
+      source={{ uri: shown }}
       style={[styles.loading, { width, height }]}
       contentFit="cover"
+      cachePolicy={local ? undefined : 'disk'}
+      recyclingKey={local ? undefined : shown}
       allowDownscaling
-      onError={() => setFailed(true)}
-      testID="task-image"
+      onError={(e) => onError(e.error)}
+      testID={fallback === undefined ? 'task-image' : 'task-image-raw'}
     />
   );
 }
@@ -146,28 +111,35 @@ export interface TaskThumbnailProps {
   onTap: () => void;
 }
 
+/**
+ * What takes the picture's taps, laid over it: not its parent, so a new picture does not draw
+ * the pressable again.
+ */
+const TapArea = memo(function TapArea({ onTap }: { onTap: () => void }) {
+  return <Pressable onPress={onTap} style={StyleSheet.absoluteFill} testID="task-thumbnail" />;
+});
+
 /** A card's tappable picture, with rounded corners. */
 export function TaskThumbnail({ task, width = 64, height = 64, onTap }: TaskThumbnailProps) {
+  const tap = useSteadyCallback(onTap);
   const success = task.status === 'success';
-  let picture;
-  if (!success && task.origin?.file) {
-    picture = <LocalPicture task={task} width={width} height={height} />;
-  } else {
-    picture = (
-      <FallingBackPicture
-        uri={getDisplayImageUrl(task)}
-        width={width}
-        height={height}
-        fallbackOf={(refused) =>
-          success ? successFallback(task, refused) : notSuccessFallback(task, refused)
-        }
-      />
-    );
-  }
+  const local = !success && task.origin?.file ? task.origin.file : undefined;
+  const picture = (
+    <ThumbnailPicture
+      uri={local ?? getDisplayImageUrl(task)}
+      local={local !== undefined}
+      width={width}
+      height={height}
+      fallbackOf={(refused) =>
+        success ? successFallback(task, refused) : notSuccessFallback(task, refused)
+      }
+    />
+  );
   return (
-    <Pressable onPress={onTap} style={[styles.clip, { width, height }]} testID="task-thumbnail">
+    <View style={[styles.clip, { width, height }]} testID="task-picture">
       {picture}
-    </Pressable>
+      <TapArea onTap={tap} />
+    </View>
   );
 }
 

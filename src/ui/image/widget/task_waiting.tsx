@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Task } from '@/bean/task';
@@ -11,14 +11,14 @@ import { TaskProcessWave } from './task_process_wave';
 import { getDisplayFileSize, getDisplayWidthHeight } from './task_rules';
 
 /** The pulse; its period is fixed for the view's life, so list refreshes do not restart it. */
-function WaitingIcon() {
+const WaitingIcon = memo(function WaitingIcon() {
   const [periodMs] = useState(() => sonarPeriodMs());
   return (
     <View style={styles.trailing} testID="task-waiting-icon">
       <Sonar radius={2} ringDistance={4} periodMs={periodMs} width={60} />
     </View>
   );
-}
+});
 
 /** A task being uploaded, queued or processed: a pulse, and a sheet that waits with the user. */
 export function waitingCardParts(task: Task, s: S, actions: TaskCardActions): ResultCardParts {
@@ -27,7 +27,7 @@ export function waitingCardParts(task: Task, s: S, actions: TaskCardActions): Re
       actions.openSheet(s.Processing, (close) => <TaskProcessWave task={task} close={close} />),
     dimensions: getDisplayWidthHeight(task),
     size: getDisplayFileSize(task),
-    trailing: <WaitingIcon />,
+    trailing: () => <WaitingIcon />,
   };
 }
 
