@@ -1,5 +1,6 @@
 // The home list with 200 tasks in headless Chromium: the time from one poll's answer that
-// changes 20 of them (the top ones) to the paint that shows those of them the list draws.
+// changes 20 of them (the top ones) to the paint that shows those of them on the screen, and to
+// the paint that shows all of them the list draws (those off the screen may follow later).
 import { execFileSync, spawnSync } from 'node:child_process';
 
 import { chromium } from 'playwright-core';
@@ -41,7 +42,13 @@ const SCRIPT = `(async () => {
       const timer = setInterval(check, 50);
       const limit = setTimeout(() => done(new Error('the list never showed ' + what)), 20000);
     });
-  const count = (status) => document.querySelectorAll('[data-testid="task-card-' + status + '"]').length;
+  const cards = (status) => [...document.querySelectorAll('[data-testid="task-card-' + status + '"]')];
+  const count = (status) => cards(status).length;
+  const onScreen = (status) =>
+    cards(status).filter((card) => {
+      const box = card.getBoundingClientRect();
+      return box.bottom > 0 && box.top < innerHeight;
+    }).length;
   c.queuePick(Array.from({ length: ${TASKS} }, () => ({ file: png, width: 1, height: 1 })));
   document.querySelector('[data-testid="home-title-add"], [data-testid="home-option-restoration"]').click();
   await until(() => c.homeTaskIds().length === ${TASKS}, 'its tasks');
@@ -55,25 +62,31 @@ const SCRIPT = `(async () => {
     await new Promise((r) => setTimeout(r, 1000));
   }
   const top = () => c.homeTaskIds().slice(0, ${CHANGED});
-  const times = [];
+  const times = { onScreen: [], drawn: [] };
   for (let round = 0; round < ${ROUNDS}; round++) {
+    // The list draws only the cards near the screen: those of the 20 must change. The top
+    // cards are the changed ones. Counted in the frame before, so that the measured frame is
+    // the app's alone.
+    const drawn = Math.min(${CHANGED}, count('waiting'));
+    const visible = Math.min(drawn, onScreen('waiting'));
     await frame();
-    // The list draws only the cards near the screen: those of the 20 must change.
-    const shown = Math.min(${CHANGED}, count('waiting'));
     const start = performance.now();
     c.fireTaskUpdates(top().map((t) => ({ tid: t.tid, status: 'success', url: location.origin + '/oss/none.png', size: 2048 })), true);
-    await until(() => count('success') >= shown, 'the changed cards');
+    await until(() => count('success') > 0 && onScreen('success') >= visible, 'the changed cards on the screen');
     // The frame that paints them.
     await frame();
-    times.push(performance.now() - start);
+    times.onScreen.push(performance.now() - start);
+    await until(() => count('success') >= drawn, 'all the changed cards');
+    await frame();
+    times.drawn.push(performance.now() - start);
     c.fireTaskUpdates(top().map((t) => ({ tid: t.tid, status: 'waiting' })), true);
     await until(() => count('success') === 0, 'the cards changed back');
   }
   return times;
 })()`;
 
-/** Median ms to show one poll's 20 changed cards in a list of 200. */
-export async function benchHomeListUpdate(): Promise<number> {
+/** Median ms to show one poll's 20 changed cards in a list of 200: those on the screen, all. */
+export async function benchHomeListUpdate(): Promise<{ onScreenMs: number; drawnMs: number }> {
   // Built each time: an export left from older code would measure that code.
   {
     const build = spawnSync('npx', ['tsx', 'tools/build_web.ts', '--e2e'], { stdio: 'inherit' });
@@ -88,8 +101,8 @@ export async function benchHomeListUpdate(): Promise<number> {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.goto(service.url);
     await page.getByTestId('home-option-header').waitFor();
-    const times = await page.evaluate<number[]>(SCRIPT);
-    return median(times);
+    const times = await page.evaluate<{ onScreen: number[]; drawn: number[] }>(SCRIPT);
+    return { onScreenMs: median(times.onScreen), drawnMs: median(times.drawn) };
   } finally {
     await browser.close();
     await service.close();

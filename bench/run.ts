@@ -82,10 +82,17 @@ async function main(): Promise<void> {
       String(picker.maxCellsMounted),
     ],
   );
-  rows.push([
-    'home list of 200 tasks in Chromium: one poll answer changing 20, until they show (median)',
-    ms(await benchHomeListUpdate()),
-  ]);
+  const homeList = await benchHomeListUpdate();
+  rows.push(
+    [
+      'home list of 200 tasks in Chromium: one poll answer changing 20, until those on the screen show (median)',
+      ms(homeList.onScreenMs),
+    ],
+    [
+      'home list of 200 tasks in Chromium: the same, until every changed card it draws shows (median)',
+      ms(homeList.drawnMs),
+    ],
+  );
 
   const width = Math.max(...rows.map(([name]) => name.length));
   console.log(`\n${'measure'.padEnd(width)} | value`);

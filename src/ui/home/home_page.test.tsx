@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { renderWithHosts } from '@/base/testing/overlay_harness';
 import { TaskCreateEvent } from '@/bean/event/task_event';
 import { UserEvent } from '@/bean/event/user_event';
-import { TaskOrigin } from '@/bean/task';
+import { type Task, TaskOrigin } from '@/bean/task';
 import * as taskItems from '@/ui/image/widget/task_item';
 
 import type { HomeController } from './home_controller';
@@ -86,6 +87,37 @@ describe('HomePage', () => {
       drawn.mockClear();
       await act(async () => controller.taskListProvider.refresh());
       expect(drawnTasks()).toEqual([]);
+    } finally {
+      drawn.mockRestore();
+    }
+  });
+
+  it('draws a change of the cards on the screen first, then those off it', async () => {
+    const { h, controller } = await renderHome();
+    await act(async () => {
+      h.bus.fire(new TaskCreateEvent([origin('a.jpg'), origin('b.jpg'), origin('c.jpg')]));
+      await flush();
+    });
+    const [first, , third] = controller.tasks;
+    const list = screen.UNSAFE_getByType(FlatList<Task>).props;
+    act(() =>
+      list.onViewableItemsChanged!({
+        viewableItems: [
+          { item: third, key: list.keyExtractor!(third, 2), index: 2, isViewable: true },
+        ],
+        changed: [],
+      }),
+    );
+    const drawn = jest.spyOn(taskItems, 'getTaskItem');
+    try {
+      await act(async () => {
+        first.status = 'processing';
+        third.status = 'processing';
+        controller.taskListProvider.refresh();
+      });
+      expect(drawn.mock.calls.map(([task]) => task)).toEqual([third, first]);
+      // Both drawn in the end: no stale card.
+      expect(screen.getAllByTestId('task-card-processing')).toHaveLength(2);
     } finally {
       drawn.mockRestore();
     }

@@ -1,5 +1,5 @@
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { memo, useDeferredValue, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { FlatList, StyleSheet, View, type ViewToken } from 'react-native';
 
 import type { IBaseView } from '@/base/base_presenter';
 import { useBaseState } from '@/base/base_state';
@@ -76,18 +76,46 @@ function drawnState(task: Task): string {
 }
 
 /**
+ * Which cards the list shows on the screen now, as the list last reported them; every card
+ * counts as shown until it has.
+ */
+class OnScreenCards {
+  private keys: ReadonlySet<string> | undefined;
+
+  readonly onViewableItemsChanged = ({ viewableItems }: { viewableItems: ViewToken<Task>[] }) => {
+    this.keys = new Set(viewableItems.map((item) => item.key));
+  };
+
+  has(key: string): boolean {
+    return this.keys === undefined || this.keys.has(key);
+  }
+}
+
+// Any part of a card on the screen counts, at once.
+const VIEWABILITY = { itemVisiblePercentThreshold: 1, minimumViewTime: 0 };
+
+/**
  * One card of the list. It follows the list itself and renders again only when its own task's
  * drawn state changed, so a poll that changes some tasks redraws those cards and not the list.
+ * A card off the screen draws its change after those on it, in the frames that follow.
  */
 const HomeTaskCard = memo(function HomeTaskCard({
   task,
+  cardKey,
   list,
+  onScreen,
 }: {
   task: Task;
+  cardKey: string;
   list: ChangeNotifier;
+  onScreen: OnScreenCards;
 }) {
-  useSyncExternalStore(list.subscribe, () => drawnState(task));
-  return <>{getTaskItem(task)}</>;
+  const drawn = useSyncExternalStore(list.subscribe, () => drawnState(task));
+  const later = useDeferredValue(drawn);
+  const shown = onScreen.has(cardKey) ? drawn : later;
+  // `shown` stands for the task's fields: the same element while it stays, so React skips it.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(() => getTaskItem(task), [task, shown]);
 });
 
 /** The list's make-up (which tasks, in which order): what the list itself must follow. */
@@ -127,6 +155,7 @@ export function HomePage({ makeDeps = appHomeDeps, onController }: HomePageProps
   const [screen] = useState(() => new HomeScreen());
   const [registry] = useState(() => new SwipeRowRegistry());
   const [keys] = useState(() => keyOf(new WeakMap(), { next: 0 }));
+  const [onScreen] = useState(() => new OnScreenCards());
   const [controller] = useState(() => new HomeController(makeDeps(presenter!, screen)));
   useMainLifecycle(MainPage.homePage, {
     onResume: () => controller.onResume(),
@@ -172,7 +201,16 @@ export function HomePage({ makeDeps = appHomeDeps, onController }: HomePageProps
           data={tasks}
           extraData={shape}
           keyExtractor={keys}
-          renderItem={({ item }) => <HomeTaskCard task={item} list={controller.taskListProvider} />}
+          renderItem={({ item }) => (
+            <HomeTaskCard
+              task={item}
+              cardKey={keys(item)}
+              list={controller.taskListProvider}
+              onScreen={onScreen}
+            />
+          )}
+          onViewableItemsChanged={onScreen.onViewableItemsChanged}
+          viewabilityConfig={VIEWABILITY}
           ListHeaderComponent={
             <HomeListHeader controller={controller} screen={screen} withTitle={tasks.length > 0} />
           }

@@ -5,7 +5,7 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { renderWithHosts } from '@/base/testing/overlay_harness';
 import { TaskListUpdateEvent, TaskUpdateEvent } from '@/bean/event/task_event';
 import { UserEvent } from '@/bean/event/user_event';
-import { Task, TaskConfig, TaskOrigin } from '@/bean/task';
+import { Task, TaskConfig, TaskOrigin, TaskOutput } from '@/bean/task';
 import { GlobalEventBus } from '@/util/global_event_bus';
 
 import { Sonar, sonarPeriodMs } from './sonar';
@@ -30,6 +30,13 @@ function task(
   t.config.width = 640;
   t.config.height = 480;
   return t;
+}
+
+function output(url: string) {
+  const o = new TaskOutput();
+  o.url = url;
+  o.size = 2048;
+  return o;
 }
 
 function renderCard(t: Task, f = fakeActions()) {
@@ -158,6 +165,58 @@ describe('the card frame', () => {
       expect(f.events.map((e) => e.constructor.name)).toEqual(['TaskDeleteEvent']);
     },
   );
+
+  it('the parts kept across changes act on the task as it is now', async () => {
+    const t = task('waiting', { localId: '1', tid: 't1' });
+    let redraw = () => undefined as void;
+    function Card() {
+      const [, setTick] = useState(0);
+      redraw = () => setTick((n) => n + 1);
+      return <>{getTaskItem(t)}</>;
+    }
+    const f = fakeActions();
+    renderWithHosts(
+      <TaskCardActionsProvider actions={f.actions}>
+        <Card />
+      </TaskCardActionsProvider>,
+    );
+    await act(async () => undefined);
+    const change = (apply: () => void) =>
+      act(() => {
+        apply();
+        redraw();
+      });
+
+    change(() => {
+      t.status = 'success';
+      t.output = output('https://s/out.jpg');
+    });
+    fireEvent.press(screen.getByTestId('task-thumbnail'));
+    fireEvent.press(screen.getByTestId('task-download'));
+    expect(f.calls).toEqual([
+      'viewer:https://s/out.jpg',
+      'downloadDialog',
+      'download:https://s/out.jpg',
+    ]);
+
+    // A second result in place of the first: the same parts, the new address.
+    f.calls.length = 0;
+    change(() => (t.output = output('https://s/out2.jpg')));
+    fireEvent.press(screen.getByTestId('task-thumbnail'));
+    fireEvent.press(screen.getByTestId('task-download'));
+    expect(f.calls).toEqual([
+      'viewer:https://s/out2.jpg',
+      'downloadDialog',
+      'download:https://s/out2.jpg',
+    ]);
+
+    f.calls.length = 0;
+    change(() => (t.status = 'error'));
+    fireEvent.press(screen.getByTestId('task-container'));
+    expect(f.calls).toEqual(['sheet:Causes of Failure']);
+    fireEvent.press(screen.getByTestId('task-retry'));
+    expect(f.calls).toContain('retryTask:t1');
+  });
 
   it('a press that ended far from its start was a swipe, not a tap', () => {
     const t = task('error', { tid: 't1' });
