@@ -46,31 +46,36 @@ export function Sonar({
   const side = outer * 2;
   return (
     <View style={[styles.box, { width: width ?? side, height: side }]} testID="sonar">
-      {[2, 1, 0].map((ring) => {
-        const r = radius + ringDistance * (ring + 1);
-        return (
-          <Animated.View
-            key={ring}
-            style={[
-              styles.ring,
-              {
-                width: r * 2,
-                height: r * 2,
-                borderRadius: r,
-                backgroundColor: SONAR_COLOURS[ring],
+      {/* The rings pulse in step, so they pulse as one view: one layer for the browser. */}
+      <Animated.View
+        style={[
+          styles.pulse,
+          { width: side, height: side },
+          css
+            ? [styles.cssPulse, { animationDuration: `${periodMs}ms` }]
+            : {
+                opacity: pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 0.35] }),
+                transform: [
+                  { scale: pulse.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] }) },
+                ],
               },
-              css
-                ? [styles.cssPulse, { animationDuration: `${periodMs}ms` }]
-                : {
-                    opacity: pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 0.35] }),
-                    transform: [
-                      { scale: pulse.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] }) },
-                    ],
-                  },
-            ]}
-          />
-        );
-      })}
+        ]}
+        testID="sonar-pulse"
+      >
+        {[2, 1, 0].map((ring) => {
+          const r = radius + ringDistance * (ring + 1);
+          return (
+            <View
+              key={ring}
+              style={[
+                styles.ring,
+                { width: r * 2, height: r * 2, borderRadius: r },
+                { backgroundColor: SONAR_COLOURS[ring] },
+              ]}
+            />
+          );
+        })}
+      </Animated.View>
       <View
         style={[
           styles.ring,
@@ -88,6 +93,7 @@ export function Sonar({
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center' },
+  pulse: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
   ring: { position: 'absolute' },
   // The web's form of the timing above: Easing.out(Easing.ease) is CSS's ease-out.
   cssPulse: {

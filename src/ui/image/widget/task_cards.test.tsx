@@ -310,34 +310,32 @@ it.each([
 });
 
 describe('the sonar', () => {
-  const ringStyles = () =>
-    screen
-      .getByTestId('sonar')
-      .children.map((ring) =>
-        typeof ring === 'string' ? {} : StyleSheet.flatten(ring.props.style as object),
-      );
+  const pulseStyle = () =>
+    StyleSheet.flatten(screen.getByTestId('sonar-pulse').props.style as object) as Record<
+      string,
+      unknown
+    >;
 
-  it('pulses by an animation loop on phones', () => {
+  it('pulses by an animation loop on phones, its three rings as one', () => {
     const loop = jest.spyOn(Animated, 'loop');
     renderWithHosts(<Sonar radius={2} ringDistance={4} periodMs={2000} />);
     expect(loop).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('sonar-pulse').children).toHaveLength(3);
+    expect(pulseStyle().opacity).toBeDefined();
     loop.mockRestore();
   });
 
-  it('leaves the pulse to the browser on the web: no script loop, each ring a CSS animation', () => {
+  it('leaves the pulse to the browser on the web: no script loop, one CSS animation', () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     const loop = jest.spyOn(Animated, 'loop');
     renderWithHosts(<Sonar radius={2} ringDistance={4} periodMs={3000} />);
     expect(loop).not.toHaveBeenCalled();
-    const rings = ringStyles().slice(0, 3) as Record<string, unknown>[];
-    expect(rings).toHaveLength(3);
-    for (const ring of rings) {
-      expect(ring).toMatchObject({
-        animationDuration: '3000ms',
-        animationIterationCount: 'infinite',
-      });
-      expect(ring.animationKeyframes).toBeDefined();
-    }
+    expect(pulseStyle()).toMatchObject({
+      animationDuration: '3000ms',
+      animationIterationCount: 'infinite',
+    });
+    expect(pulseStyle().animationKeyframes).toBeDefined();
+    expect(screen.getByTestId('sonar-pulse').children).toHaveLength(3);
     loop.mockRestore();
   });
 });
