@@ -69,7 +69,7 @@ export function TaskDescription({
   return (
     <View style={styles.column}>
       <TaskListItemDescWidget label={s.Dimen} desc={dimensions} testID="task-dimen" />
-      <View style={styles.gap} />
+      {GAP}
       <TaskListItemDescWidget label={s.size} desc={size} testID="task-size" />
       <BadgeRow badges={badges} />
     </View>
@@ -92,3 +92,6 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontSize: 9, fontWeight: '700', color: BLUE, lineHeight: 11 },
 });
+
+// One element: never drawn again.
+const GAP = <View style={styles.gap} />;
