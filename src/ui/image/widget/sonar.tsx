@@ -42,12 +42,14 @@ export function Sonar({
     loop.start();
     return () => loop.stop();
   }, [pulse, periodMs, css]);
+  // On the web the rings' view needs no animated props: a plain view is lighter to build.
+  const Pulse = css ? View : Animated.View;
   const outer = radius + ringDistance * 3;
   const side = outer * 2;
   return (
     <View style={[styles.box, { width: width ?? side, height: side }]} testID="sonar">
       {/* The rings pulse in step, so they pulse as one view: one layer for the browser. */}
-      <Animated.View
+      <Pulse
         style={[
           styles.pulse,
           { width: side, height: side },
@@ -75,7 +77,7 @@ export function Sonar({
             />
           );
         })}
-      </Animated.View>
+      </Pulse>
       <View
         style={[
           styles.ring,
