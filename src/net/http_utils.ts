@@ -9,8 +9,8 @@ import type {
 import { Platform } from 'react-native';
 
 import { SERVICE_BASE_URL } from '@/config/settings';
-import { type AxiosModule, loadAxios } from '@/net/axios_module';
 import { type AnswerDecoder, decodeAnswer } from '@/net/answer_decoder';
+import { type AxiosModule, loadAxios } from '@/net/axios_module';
 import type { AnswerType } from '@/net/entity_factory';
 import {
   ClientErrorCode,
