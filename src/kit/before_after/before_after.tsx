@@ -214,9 +214,9 @@ export function BeforeAfter({
         <CustomThumbShape height={imageHeight} />
       </Animated.View>
       {/* The slider's surface over the pictures, which takes the drags and taps: a browser
-            would start dragging a picture itself, taking the pointer from the gesture. It fills
-            the slider, so the gesture's x is the slider's. Only this surface sits in the
-            detector, so the pictures stay as they are when the web's detector arrives. */}
+          would start dragging a picture itself, taking the pointer from the gesture. It fills
+          the slider, so the gesture's x is the slider's. Only this surface sits in the
+          detector, so the pictures stay as they are when the web's detector arrives. */}
       <GestureDetector gesture={gesture}>
         <View style={StyleSheet.absoluteFill} collapsable={false} testID="before-after-slider" />
       </GestureDetector>
