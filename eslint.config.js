@@ -32,6 +32,20 @@ const HEAVY = [
   '@/platform/media_player',
   '@/ui/motion_pages',
 ].map((name) => ({ name, message: HEAVY_MESSAGE }));
+// The gesture library's entry holds every handler; the web's detector loads later (see
+// src/platform/gestures). The HTTP library loads with the first request (src/net/axios_module.ts).
+const LATER = [
+  {
+    name: 'react-native-gesture-handler',
+    message: 'Take Gesture / GestureDetector from @/platform/gestures.',
+    allowTypeImports: true,
+  },
+  {
+    name: 'axios',
+    message: 'Load it through loadAxios() of @/net/axios_module.',
+    allowTypeImports: true,
+  },
+];
 const HEAVY_PATTERNS = [
   {
     group: ['react-native-reanimated/*', '@/platform/media_player/*', '@/platform/view_capture/*'],
@@ -116,7 +130,7 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [APP_TEXT, ICON_ROOT, ...HEAVY], patterns: HEAVY_PATTERNS },
+        { paths: [APP_TEXT, ICON_ROOT, ...HEAVY, ...LATER], patterns: HEAVY_PATTERNS },
       ],
     },
   },

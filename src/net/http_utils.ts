@@ -1,17 +1,16 @@
-import {
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosProgressEvent,
-  type AxiosResponse,
-  create,
-  getAdapter,
-  type InternalAxiosRequestConfig,
-  isAxiosError,
+import type {
+  AxiosAdapter,
+  AxiosInstance,
+  AxiosProgressEvent,
+  AxiosResponse,
+  CreateAxiosDefaults,
+  InternalAxiosRequestConfig,
 } from 'axios';
 import { Platform } from 'react-native';
 
 import { SERVICE_BASE_URL } from '@/config/settings';
 import { type AnswerDecoder, decodeAnswer } from '@/net/answer_decoder';
+import { type AxiosModule, loadAxios } from '@/net/axios_module';
 import type { AnswerType } from '@/net/entity_factory';
 import {
   ClientErrorCode,
@@ -95,7 +94,9 @@ export class HttpUtils {
   private static _singleInstance: HttpUtils | undefined;
 
   readonly baseUrl: string;
-  private readonly axios: AxiosInstance;
+  private readonly _axiosDefaults: CreateAxiosDefaults;
+  /** The library and this client's instance of it, made with the first request. */
+  private _axios: Promise<{ module: AxiosModule; instance: AxiosInstance }> | undefined;
   private readonly _interceptors: readonly Interceptor[];
   private readonly _decode: AnswerDecoder;
   private readonly _adapter: NonNullable<HttpUtilsOptions['adapter']> | string[];
@@ -115,7 +116,7 @@ export class HttpUtils {
       new LoggingInterceptor(this.baseUrl),
       new AdapterInterceptor(),
     ];
-    this.axios = create({
+    this._axiosDefaults = {
       baseURL: this.baseUrl,
       // The body stays text: the envelope rewrite and the decoder see it as sent.
       responseType: 'text',
@@ -126,17 +127,31 @@ export class HttpUtils {
       withCredentials: false,
       adapter: this._adapter,
       paramsSerializer: { serialize: (query) => encodeQuery(query as QueryParameters) },
-    });
-    // One axios hook per kind, so the hooks run in the order installed (axios itself runs
-    // request interceptors last-registered first).
-    this.axios.interceptors.request.use((request) => this._runRequestHooks(request));
-    this.axios.interceptors.response.use(
-      (response) => this._runResponseHooks(response),
+    };
+  }
+
+  private _client(): Promise<{ module: AxiosModule; instance: AxiosInstance }> {
+    this._axios ??= loadAxios().then(
+      (module) => {
+        const instance = module.create(this._axiosDefaults);
+        // One axios hook per kind, so the hooks run in the order installed (axios itself runs
+        // request interceptors last-registered first).
+        instance.interceptors.request.use((request) => this._runRequestHooks(request));
+        instance.interceptors.response.use(
+          (response) => this._runResponseHooks(response),
+          (error: unknown) => {
+            for (const interceptor of this._interceptors) interceptor.onError?.(error);
+            return Promise.reject(error);
+          },
+        );
+        return { module, instance };
+      },
       (error: unknown) => {
-        for (const interceptor of this._interceptors) interceptor.onError?.(error);
-        return Promise.reject(error);
+        this._axios = undefined;
+        throw error;
       },
     );
+    return this._axios;
   }
 
   static get instance(): HttpUtils {
@@ -216,9 +231,9 @@ export class HttpUtils {
    * Node's http transport shows when the connection is up; XHR and scripted adapters do not.
    * Decided per request: tests install and remove the XHR global.
    */
-  private _sendsThroughNode(): boolean {
+  private _sendsThroughNode(module: AxiosModule): boolean {
     try {
-      const adapter = getAdapter(this._adapter) as { adapterName?: string };
+      const adapter = module.getAdapter(this._adapter) as { adapterName?: string };
       return adapter.adapterName === 'http';
     } catch {
       return false;
@@ -241,6 +256,12 @@ export class HttpUtils {
     cancelToken: CancelToken | undefined,
     { receiveTimeoutMs = RECEIVE_TIMEOUT_MS }: { receiveTimeoutMs?: number } = {},
   ): Promise<AxiosResponse<unknown>> {
+    let axios: { module: AxiosModule; instance: AxiosInstance };
+    try {
+      axios = await this._client();
+    } catch (error) {
+      throw new HttpFailure('other', error);
+    }
     const controller = new AbortController();
     // Recorded here, not as the abort reason: React Native's AbortController drops reasons.
     let abortedBy: AbortCause | undefined;
@@ -281,12 +302,12 @@ export class HttpUtils {
     else userSignal?.addEventListener('abort', onCancel, { once: true });
 
     const body = verb === 'GET' ? undefined : params;
-    const transport = this._sendsThroughNode() ? phasedTransport(phases) : undefined;
+    const transport = this._sendsThroughNode(axios.module) ? phasedTransport(phases) : undefined;
     if (transport !== undefined || body !== undefined) arm(CONNECT_TIMEOUT_MS, 'connectTimeout');
     else arm(CONNECT_TIMEOUT_MS + receiveTimeoutMs, 'receiveTimeout');
 
     try {
-      return await this.axios.request<unknown>({
+      return await axios.instance.request<unknown>({
         ...this._setOptions(verb),
         url: path,
         data: body,
@@ -304,7 +325,7 @@ export class HttpUtils {
     } catch (error) {
       if (abortedBy !== undefined) throw new HttpFailure(abortedBy, error);
       if (error instanceof HttpFailure) throw error;
-      if (isAxiosError(error)) throw httpFailureOf(error);
+      if (axios.module.isAxiosError(error)) throw httpFailureOf(error);
       // Thrown inside an interceptor or the transport: a failure of the client all the same.
       throw new HttpFailure('other', error);
     } finally {

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AssetPickerRouteArgument } from '@/kit/picker/widget/asset_picker_page_route';
 import { AssetPickerViewerRouteArgument } from '@/kit/picker/widget/asset_picker_viewer_route';
+import { setGestureDetectorLoader } from '@/platform/gestures';
 import { AppColors, argb } from '@/res/colors';
 import { type AppRouter, Handler, type RouteSettings } from '@/router/app_router';
 import { HomeRouter } from '@/router/home_router';
@@ -184,6 +185,8 @@ export class Routers extends RoutePaths {
   /** Defines every path on `router`; start-up calls it once. */
   static configureRoutes(router: AppRouter): void {
     router.notFoundHandler = notFoundHandler;
+    // The web's gesture detector comes with the pages that animate (see platform/gestures).
+    setGestureDetectorLoader(() => import('@/ui/motion_pages'));
 
     router.define(Routers.privacy, {
       handler: typedHandler(PrivacyArguments, PrivacyPage, (argument) => (

@@ -2,6 +2,11 @@
 // as one module: the web
 // build gives a module loaded on demand a file of its own, but puts what two such modules share
 // into a file loaded at start. Taken together, these libraries load with the first of them.
+// The web's gesture detector comes with them too (see platform/gestures). Everything here runs
+// as soon as this module loads (metro.config.js keeps its requires in place): the picker opens
+// its preview through what the preview page installs.
+import '@/platform/gestures/library_detector';
+
 export { AssetPicker as AssetPickerApi } from '@/kit/picker/widget/asset_picker';
 export { AssetPicker } from '@/kit/picker/widget/asset_picker_view';
 export { AssetPickerViewerPage } from '@/kit/picker/widget/asset_picker_viewer_page';

@@ -1,5 +1,6 @@
-import { type AxiosAdapter, type AxiosInstance, create } from 'axios';
+import type { AxiosAdapter, AxiosInstance } from 'axios';
 
+import { loadAxios } from '@/net/axios_module';
 import { appFiles } from '@/platform/files';
 import type { AppFiles } from '@/platform/files/types';
 import { ImagePaths, urlPath } from '@/util/image_paths';
@@ -42,7 +43,8 @@ export class UploadOss {
 
   private readonly oss: () => OssUtil;
   private readonly files: Pick<AppFiles, 'appendToForm'>;
-  private readonly client: AxiosInstance;
+  private readonly adapter: AxiosAdapter | undefined;
+  private client: Promise<AxiosInstance> | undefined;
   private readonly timeLimitMs: number;
   private readonly debug: (line: string) => void;
 
@@ -51,13 +53,26 @@ export class UploadOss {
     this.files = options.files ?? appFiles;
     this.timeLimitMs = options.timeLimitMs ?? UPLOAD_TIME_LIMIT_MS;
     this.debug = options.debug ?? debugPrint;
-    this.client = create({
-      // The store's answer is not looked at beyond its status.
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      validateStatus: () => true,
-      ...(options.adapter === undefined ? {} : { adapter: options.adapter }),
-    });
+    this.adapter = options.adapter;
+  }
+
+  /** Made with the first upload, when the HTTP library loads. */
+  private clientFor(): Promise<AxiosInstance> {
+    this.client ??= loadAxios().then(
+      (axios) =>
+        axios.create({
+          // The store's answer is not looked at beyond its status.
+          responseType: 'text',
+          transformResponse: [(data: unknown) => data],
+          validateStatus: () => true,
+          ...(this.adapter === undefined ? {} : { adapter: this.adapter }),
+        }),
+      (error: unknown) => {
+        this.client = undefined;
+        throw error;
+      },
+    );
+    return this.client;
   }
 
   static create(options: UploadOssOptions): UploadOss {
@@ -97,7 +112,9 @@ export class UploadOss {
       const type = ImagePaths.getMimeType(name) ?? 'application/octet-stream';
       await this.files.appendToForm(form, 'file', file, name, type);
       if (controller.signal.aborted) throw new Error('aborted');
-      const answer = await this.client.post<unknown>(host, form, { signal: controller.signal });
+      const client = await this.clientFor();
+      if (controller.signal.aborted) throw new Error('aborted');
+      const answer = await client.post<unknown>(host, form, { signal: controller.signal });
       if (answer.status >= 200 && answer.status < 300) return `${host}/${key}`;
       this.debug(`upload failed: HTTP ${answer.status}`);
       return '';

@@ -182,48 +182,45 @@ export function BeforeAfter({
   const thumbLeft = Animated.add(Animated.multiply(value, imageWidth), IMAGE_INSET - THUMB_BOX / 2);
 
   return (
-    <GestureDetector gesture={gesture}>
-      <View
-        style={{ width: imageWidth + 2 * IMAGE_INSET, height: imageHeight }}
-        accessible
-        accessibilityRole="adjustable"
-        // The ARIA forms, which the web also understands.
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={percent}
-        aria-valuetext={`${percent}%`}
-        accessibilityActions={ADJUST_ACTIONS}
-        onAccessibilityAction={onAccessibilityAction}
-        testID="before-after"
-      >
-        <View style={styles.image}>
-          <SizedImage
-            child={after}
-            width={imageWidth}
-            height={imageHeight}
-            allCorners={allCorners}
-          />
-        </View>
-        <RectClipper fraction={value} width={imageWidth} height={imageHeight} style={styles.image}>
-          <SizedImage
-            child={before}
-            width={imageWidth}
-            height={imageHeight}
-            allCorners={allCorners}
-          />
-        </RectClipper>
-        <Animated.View
-          pointerEvents="none"
-          style={[styles.thumb, { height: imageHeight, transform: [{ translateX: thumbLeft }] }]}
-          testID="before-after-thumb"
-        >
-          <CustomThumbShape height={imageHeight} />
-        </Animated.View>
-        {/* The slider's surface over the pictures: a browser would start dragging a picture
-            itself, taking the pointer from the gesture. */}
-        <View style={StyleSheet.absoluteFill} testID="before-after-slider" />
+    <View
+      style={{ width: imageWidth + 2 * IMAGE_INSET, height: imageHeight }}
+      accessible
+      accessibilityRole="adjustable"
+      // The ARIA forms, which the web also understands.
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+      aria-valuetext={`${percent}%`}
+      accessibilityActions={ADJUST_ACTIONS}
+      onAccessibilityAction={onAccessibilityAction}
+      testID="before-after"
+    >
+      <View style={styles.image}>
+        <SizedImage child={after} width={imageWidth} height={imageHeight} allCorners={allCorners} />
       </View>
-    </GestureDetector>
+      <RectClipper fraction={value} width={imageWidth} height={imageHeight} style={styles.image}>
+        <SizedImage
+          child={before}
+          width={imageWidth}
+          height={imageHeight}
+          allCorners={allCorners}
+        />
+      </RectClipper>
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.thumb, { height: imageHeight, transform: [{ translateX: thumbLeft }] }]}
+        testID="before-after-thumb"
+      >
+        <CustomThumbShape height={imageHeight} />
+      </Animated.View>
+      {/* The slider's surface over the pictures, which takes the drags and taps: a browser
+          would start dragging a picture itself, taking the pointer from the gesture. It fills
+          the slider, so the gesture's x is the slider's. Only this surface sits in the
+          detector, so the pictures stay as they are when the web's detector arrives. */}
+      <GestureDetector gesture={gesture}>
+        <View style={StyleSheet.absoluteFill} collapsable={false} testID="before-after-slider" />
+      </GestureDetector>
+    </View>
   );
 }
 

@@ -1,4 +1,4 @@
-import { type AxiosError, isAxiosError, isCancel } from 'axios';
+import type { AxiosError } from 'axios';
 
 import { S } from '@/generated/l10n';
 
@@ -76,6 +76,21 @@ function causeKind(cause: unknown): CauseKind {
     e = e instanceof Error ? e.cause : undefined;
   }
   return 'unknown';
+}
+
+// The library's own marks, read here without loading it: the library comes with the first
+// request (see axios_module.ts), and these checks are the same as its `isAxiosError` and
+// `isCancel`.
+function isAxiosError(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
+
+function isCancel(error: unknown): boolean {
+  return Boolean(error && (error as { __CANCEL__?: unknown }).__CANCEL__);
 }
 
 /** The client failure that an error of axios itself stands for. */

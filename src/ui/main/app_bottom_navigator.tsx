@@ -8,8 +8,9 @@ import { UserEvent } from '@/bean/event/user_event';
 import { S, useMaybeS } from '@/generated/l10n';
 import { AppColors } from '@/res/colors';
 import { AppBottomNavigatorState } from '@/ui/main/app_bottom_navigator_state';
-import { HistoryTab, HomeTab, MeTab } from '@/ui/main/tab_pages';
+import { HistoryTab, HomeTab, MeTab, preloadTabPages } from '@/ui/main/tab_pages';
 import { useEarlyEventSubscription } from '@/util/event_subscription';
+import { whenIdle } from '@/util/when_idle';
 import { AppText } from '@/widget/app_text';
 import { AppIcon, type IconName } from '@/widget/icons';
 import { PageBoundary } from '@/widget/page_error_view';
@@ -69,6 +70,8 @@ export function AppBottomNavigator() {
     });
   });
   useEffect(() => AppNavigator.addRootBackGuard(() => state.exitApp()), [state]);
+  // The other tabs' code, loaded while the first screen idles, so a first tap shows them at once.
+  useEffect(() => whenIdle(() => void preloadTabPages().catch(() => undefined)), []);
 
   return (
     <View style={styles.scaffold} testID="app-shell">
