@@ -3,7 +3,7 @@
 import { useEvent } from 'expo';
 import { useAudioPlayer as useExpoAudioPlayer, useAudioPlayerStatus } from 'expo-audio';
 import { useVideoPlayer as useExpoVideoPlayer, type VideoPlayer, VideoView } from 'expo-video';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import type {
   MediaPlayerHandle,
@@ -44,12 +44,32 @@ function setUpVideo(player: VideoPlayer, options: MediaPlayerOptions): void {
   if (options.autoplay === true) player.play();
 }
 
+/**
+ * The player's status as its events tell it. Its listener starts after the first render, so a
+ * change in between (a fast 404) is no event: the status is read again once it listens.
+ */
+function useVideoStatus(player: VideoPlayer): { status: string; error?: { message: string } } {
+  const event = useEvent(player, 'statusChange', { status: player.status });
+  const [missed, setMissed] = useState<{ player: VideoPlayer; status: string; before: object }>();
+  // Runs after the listener's own effect, once per player: any later change is an event.
+  useEffect(() => {
+    if (player.status !== event.status) {
+      // The player is the outside state this reads.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setMissed({ player, status: player.status, before: event });
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [player]);
+  // An event since then is newer than what was read.
+  return missed?.player === player && missed.before === event ? { status: missed.status } : event;
+}
+
 function useVideoPlayer(
   source: string | null,
   options: MediaPlayerOptions = {},
 ): MediaPlayerHandle {
   const player = useExpoVideoPlayer(source, (p) => setUpVideo(p, options));
-  const { status, error } = useEvent(player, 'statusChange', { status: player.status });
+  const { status, error } = useVideoStatus(player);
   const { isPlaying } = useEvent(player, 'playingChange', { isPlaying: player.playing });
   const time = useEvent(player, 'timeUpdate', {
     currentTime: player.currentTime,

@@ -44,6 +44,24 @@ describe('the video player over expo-video', () => {
     expect(last!.state).toMatchObject({ status: 'error', error: 'gone' });
   });
 
+  it('a status change before the player is listened to still shows, and later events win', () => {
+    let last: MediaPlayerHandle | undefined;
+    const made = MockVideoPlayer.made;
+    // The address fails between the first render and the listener's start.
+    function FailsAtOnce() {
+      const player = mediaPlayer.useVideoPlayer('https://s/missing.webm');
+      const native = made[0];
+      if (native !== undefined && native.status === 'loading') native.status = 'error';
+      last = player;
+      return null;
+    }
+    render(<FailsAtOnce />);
+    expect(last!.state.status).toBe('error');
+
+    act(() => made[0].emit('statusChange', { status: 'readyToPlay' }));
+    expect(last!.state.status).toBe('readyToPlay');
+  });
+
   it('plays at once only when asked, and seeks', () => {
     let last: MediaPlayerHandle | undefined;
     render(
