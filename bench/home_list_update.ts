@@ -1,6 +1,7 @@
 // The home list with 200 tasks in headless Chromium: the time from one poll's answer that
 // changes 20 of them (the top ones) to the paint that shows those of them on the screen, and to
-// the paint that shows all of them the list draws (those off the screen may follow later).
+// the paint that shows all of them the list draws (those off the screen may follow later). A
+// paint's time is when the browser's main thread has drawn that frame (style, layout, paint).
 import { execFileSync, spawnSync } from 'node:child_process';
 
 import { chromium } from 'playwright-core';
@@ -44,11 +45,15 @@ const SCRIPT = `(async () => {
     });
   const cards = (status) => [...document.querySelectorAll('[data-testid="task-card-' + status + '"]')];
   const count = (status) => cards(status).length;
-  const onScreen = (status) =>
-    cards(status).filter((card) => {
-      const box = card.getBoundingClientRect();
-      return box.bottom > 0 && box.top < innerHeight;
-    }).length;
+  // The list's cells holding the given cards: the children of the element that holds them all.
+  const cellsOf = (elements) => {
+    let holder = elements[0].parentElement;
+    while (!elements.every((element) => holder.contains(element))) holder = holder.parentElement;
+    return elements.map((element) => {
+      while (element.parentElement !== holder) element = element.parentElement;
+      return element;
+    });
+  };
   c.queuePick(Array.from({ length: ${TASKS} }, () => ({ file: png, width: 1, height: 1 })));
   document.querySelector('[data-testid="home-title-add"], [data-testid="home-option-restoration"]').click();
   await until(() => c.homeTaskIds().length === ${TASKS}, 'its tasks');
@@ -63,22 +68,43 @@ const SCRIPT = `(async () => {
   }
   const top = () => c.homeTaskIds().slice(0, ${CHANGED});
   const times = { onScreen: [], drawn: [] };
+  // Resolves in the first task after the current one: when started in an animation-frame
+  // callback, right after that frame's style, layout and paint. A task of the highest priority,
+  // so that no waiting task (an image's load, the app's own deferred rendering) runs first.
+  const nextTask = () =>
+    globalThis.scheduler.postTask(() => performance.now(), { priority: 'user-blocking' });
+  // A new result each time, a picture the service has.
+  const result = (round, i) => location.origin + '/share_picture.png?result=' + round + '-' + i;
   for (let round = 0; round < ${ROUNDS}; round++) {
     // The list draws only the cards near the screen: those of the 20 must change. The top
-    // cards are the changed ones. Counted in the frame before, so that the measured frame is
-    // the app's alone.
-    const drawn = Math.min(${CHANGED}, count('waiting'));
-    const visible = Math.min(drawn, onScreen('waiting'));
+    // cards are the changed ones. Their cells (which keep their element when the card in them
+    // changes) are found in the frame before, so that the measured frame is the app's alone:
+    // checking them then forces no layout.
+    const changed = cellsOf(cards('waiting')).slice(0, ${CHANGED});
+    const list = document.querySelector('[data-testid="home-list"]').getBoundingClientRect();
+    const visible = changed.filter((cell) => {
+      const box = cell.getBoundingClientRect();
+      return box.bottom > list.top && box.top < list.bottom;
+    });
+    const showSuccess = (cells) => cells.every((cell) => cell.querySelector('[data-testid="task-card-success"]'));
+    // The answer arrives as a frame begins; the end of that frame's rendering is the first
+    // time anything it changed can show.
     await frame();
     const start = performance.now();
-    c.fireTaskUpdates(top().map((t) => ({ tid: t.tid, status: 'success', url: location.origin + '/oss/none.png', size: 2048 })), true);
-    await until(() => count('success') > 0 && onScreen('success') >= visible, 'the changed cards on the screen');
-    // The frame that paints them.
-    await frame();
-    times.onScreen.push(performance.now() - start);
-    await until(() => count('success') >= drawn, 'all the changed cards');
-    await frame();
-    times.drawn.push(performance.now() - start);
+    let firstFrameEnd = null;
+    const firstFrame = nextTask().then((at) => (firstFrameEnd = at));
+    // The paint that shows what the page holds now: this frame's if it has not been drawn
+    // yet, else the next one's.
+    const shown = async () => {
+      if (firstFrameEnd === null) return firstFrame;
+      await frame();
+      return nextTask();
+    };
+    c.fireTaskUpdates(top().map((t, i) => ({ tid: t.tid, status: 'success', url: result(round, i), size: 2048 })), true);
+    await until(() => showSuccess(visible), 'the changed cards on the screen');
+    times.onScreen.push((await shown()) - start);
+    await until(() => showSuccess(changed), 'all the changed cards');
+    times.drawn.push((await shown()) - start);
     c.fireTaskUpdates(top().map((t) => ({ tid: t.tid, status: 'waiting' })), true);
     await until(() => count('success') === 0, 'the cards changed back');
   }

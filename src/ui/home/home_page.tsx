@@ -1,5 +1,13 @@
-import { memo, useDeferredValue, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { FlatList, StyleSheet, View, type ViewToken } from 'react-native';
+import {
+  memo,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { FlatList, Platform, StyleSheet, View, type ViewToken } from 'react-native';
 
 import type { IBaseView } from '@/base/base_presenter';
 import { useBaseState } from '@/base/base_state';
@@ -71,8 +79,21 @@ export interface HomePageProps {
  * What a card draws from: the task's fields, nested ones included. Records change in place, so
  * this, not the record's identity, tells whether a card must render again.
  */
-function drawnState(task: Task): string {
-  return JSON.stringify(task);
+/**
+ * What a card draws of its task: the record with its nested fields, since records change in
+ * place. Worked out once per notification of the list (a change always comes with one), not
+ * at each of React's reads.
+ */
+function useDrawnState(list: ChangeNotifier, task: Task): string {
+  const cache = useRef<{ version: number; task: Task; state: string } | undefined>(undefined);
+  return useSyncExternalStore(list.subscribe, () => {
+    const version = list.getVersion();
+    const last = cache.current;
+    if (last !== undefined && last.version === version && last.task === task) return last.state;
+    const state = JSON.stringify(task);
+    cache.current = { version, task, state };
+    return state;
+  });
 }
 
 /**
@@ -90,6 +111,10 @@ class OnScreenCards {
     return this.keys === undefined || this.keys.has(key);
   }
 }
+
+// Screens of cards kept drawn around the one shown. In a browser every drawn element costs
+// each frame its style, layout and paint, so it keeps one screen either side.
+const WINDOW_SIZE = Platform.OS === 'web' ? 3 : 5;
 
 // Any part of a card on the screen counts, at once.
 const VIEWABILITY = { itemVisiblePercentThreshold: 1, minimumViewTime: 0 };
@@ -110,7 +135,7 @@ const HomeTaskCard = memo(function HomeTaskCard({
   list: ChangeNotifier;
   onScreen: OnScreenCards;
 }) {
-  const drawn = useSyncExternalStore(list.subscribe, () => drawnState(task));
+  const drawn = useDrawnState(list, task);
   const later = useDeferredValue(drawn);
   const shown = onScreen.has(cardKey) ? drawn : later;
   // `shown` stands for the task's fields: the same element while it stays, so React skips it.
@@ -229,7 +254,7 @@ export function HomePage({ makeDeps = appHomeDeps, onController }: HomePageProps
             controller.onScroll(e.nativeEvent.contentOffset.y);
           }}
           scrollEventThrottle={16}
-          windowSize={5}
+          windowSize={WINDOW_SIZE}
           testID="home-list"
         />
       </SwipeRowRegistryProvider>

@@ -20,7 +20,7 @@ export function useCardTask(): Task {
  * A callback of one identity for the component's life that calls the latest `run`: memoised
  * parts handed it do not redraw when only the closure changed.
  */
-export function useSteadyCallback<A extends unknown[]>(run: (...args: A) => void) {
+export function useSteadyCallback<A extends unknown[], R>(run: (...args: A) => R) {
   const latest = useRef(run);
   useLayoutEffect(() => {
     latest.current = run;

@@ -187,10 +187,13 @@ describe('the card frame', () => {
         redraw();
       });
 
+    const text = (id: string) => screen.getByTestId(id).props.children as string;
+    expect(text('task-size')).toBe('0 B');
     change(() => {
       t.status = 'success';
       t.output = output('https://s/out.jpg');
     });
+    expect(text('task-size')).toBe('2 KB');
     fireEvent.press(screen.getByTestId('task-thumbnail'));
     fireEvent.press(screen.getByTestId('task-download'));
     expect(f.calls).toEqual([
@@ -201,7 +204,10 @@ describe('the card frame', () => {
 
     // A second result in place of the first: the same parts, the new address.
     f.calls.length = 0;
-    change(() => (t.output = output('https://s/out2.jpg')));
+    change(() => (t.output = Object.assign(output('https://s/out2.jpg'), { size: 4096 })));
+    expect(text('task-size')).toBe('4 KB');
+    change(() => t.config && (t.config.scale = 2));
+    expect(text('task-dimen')).toBe('2560 × 1920');
     fireEvent.press(screen.getByTestId('task-thumbnail'));
     fireEvent.press(screen.getByTestId('task-download'));
     expect(f.calls).toEqual([

@@ -52,19 +52,25 @@ const BadgeRow = memo(
       </View>
     );
   },
-  (before, after) => before.badges.map(badgeKey).join() === after.badges.map(badgeKey).join(),
+  (before, after) => sameBadges(before.badges, after.badges),
 );
 
-/** A card's text column: dimensions, size and the option badges. */
-export function TaskDescription({
-  dimensions,
-  size,
-  badges,
-}: {
+function sameBadges(before: readonly Badge[], after: readonly Badge[]): boolean {
+  return before.map(badgeKey).join() === after.map(badgeKey).join();
+}
+
+interface TaskDescriptionProps {
   dimensions: string;
   size: string;
   badges: readonly Badge[];
-}) {
+}
+
+/** A card's text column: dimensions, size and the option badges; drawn again only when they changed. */
+export const TaskDescription = memo(function TaskDescription({
+  dimensions,
+  size,
+  badges,
+}: TaskDescriptionProps) {
   const s = useS();
   return (
     <View style={styles.column}>
@@ -73,6 +79,14 @@ export function TaskDescription({
       <TaskListItemDescWidget label={s.size} desc={size} testID="task-size" />
       <BadgeRow badges={badges} />
     </View>
+  );
+}, sameDescription);
+
+function sameDescription(before: TaskDescriptionProps, after: TaskDescriptionProps): boolean {
+  return (
+    before.dimensions === after.dimensions &&
+    before.size === after.size &&
+    sameBadges(before.badges, after.badges)
   );
 }
 

@@ -15,8 +15,8 @@ const Label = memo(function Label({ label }: { label: string }) {
   );
 });
 
-/** One line of a card's text column: a small dark label box, then its value. */
-export function TaskListItemDescWidget({
+/** One line of a card's text column: a small dark label box, then its value. Drawn again only when one of them changed. */
+export const TaskListItemDescWidget = memo(function TaskListItemDescWidget({
   label,
   desc,
   testID,
@@ -33,7 +33,7 @@ export function TaskListItemDescWidget({
       </AppText>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -57,7 +57,7 @@ function TooLargeBox({ width, height }: { width: number; height: number }) {
  * falls back by `fallbackOf` once it failed to load. One image view whatever it shows, so a
  * task that finishes changes the picture's source and does not build a new view.
  */
-function ThumbnailPicture({
+const ThumbnailPicture = memo(function ThumbnailPicture({
   uri,
   local,
   width,
@@ -102,7 +102,7 @@ function ThumbnailPicture({
       testID={fallback === undefined ? 'task-image' : 'task-image-raw'}
     />
   );
-}
+});
 
 export interface TaskThumbnailProps {
   task: Task;
@@ -124,20 +124,18 @@ export function TaskThumbnail({ task, width = 64, height = 64, onTap }: TaskThum
   const tap = useSteadyCallback(onTap);
   const success = task.status === 'success';
   const local = !success && task.origin?.file ? task.origin.file : undefined;
-  const picture = (
-    <ThumbnailPicture
-      uri={local ?? getDisplayImageUrl(task)}
-      local={local !== undefined}
-      width={width}
-      height={height}
-      fallbackOf={(refused) =>
-        success ? successFallback(task, refused) : notSuccessFallback(task, refused)
-      }
-    />
+  const fallbackOf = useSteadyCallback((refused: boolean) =>
+    success ? successFallback(task, refused) : notSuccessFallback(task, refused),
   );
   return (
     <View style={[styles.clip, { width, height }]} testID="task-picture">
-      {picture}
+      <ThumbnailPicture
+        uri={local ?? getDisplayImageUrl(task)}
+        local={local !== undefined}
+        width={width}
+        height={height}
+        fallbackOf={fallbackOf}
+      />
       <TapArea onTap={tap} />
     </View>
   );
