@@ -12,7 +12,7 @@ import { median } from './web_paint';
 
 const TASKS = 200;
 const CHANGED = 20;
-const ROUNDS = 7;
+const ROUNDS = 15;
 const DIR = 'dist-e2e';
 
 function chromiumPath(): string {
