@@ -45,6 +45,14 @@ const LATER = [
     message: 'Load it through loadAxios() of @/net/axios_module.',
     allowTypeImports: true,
   },
+  // The photo picker's texts, all languages, come with its code (src/ui/motion_pages.ts).
+  ...['@/util/image_picker_asset_text', '@/kit/picker/delegates/asset_picker_text_delegate'].map(
+    (name) => ({
+      name,
+      message: "The picker's texts come with its code: take them from @/ui/motion_pages.",
+      allowTypeImports: true,
+    }),
+  ),
 ];
 const HEAVY_PATTERNS = [
   {
@@ -84,6 +92,7 @@ const START_PATH_EXCEPT = [
   'src/ui/image/widget/task_swipe_row_body.tsx',
   'src/widget/zoomable/**',
   'src/util/repaint_boundary_utils.ts',
+  'src/util/image_picker_asset_text.ts',
   // Wraps the text components the rule above forbids elsewhere.
   'src/widget/app_text.tsx',
 ];

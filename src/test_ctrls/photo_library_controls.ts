@@ -15,6 +15,7 @@ import {
 } from '@/platform/photo_library/seed';
 import { type PhotoPermissionState, RequestType } from '@/platform/photo_library/types';
 import { Themes } from '@/res/themes';
+import { assetPickerTextDelegateForLocale } from '@/util/image_picker_asset_text';
 import { getPathNameBuilderByLocale } from '@/util/image_picker_path_name';
 import { imagePickerSortPathDelegate } from '@/util/image_picker_sort_path';
 import { CurrentLocale } from '@/util/locale_utils';
@@ -68,7 +69,7 @@ export function homePickerConfig(maxAssets = 20): AssetPickerConfig {
     filterOptions: { containsPathModified: true },
     gridColumns: 3,
     pickerTheme: Themes.pickerTheme,
-    textDelegate: CurrentLocale.getAssetPickerTextDelegate(),
+    textDelegate: assetPickerTextDelegateForLocale(CurrentLocale.instance.value),
     pathNameBuilder: getPathNameBuilderByLocale(),
   };
 }

@@ -14,3 +14,4 @@ export { ImageExamplePage, ImagePage } from '@/ui/image/image_page';
 export { ImageTaskConfigPage } from '@/ui/image/image_task_config_page';
 export { SwipeableTaskRow } from '@/ui/image/widget/task_swipe_row_body';
 export { VideoPage } from '@/ui/video/video_page';
+export { assetPickerTextDelegateForLocale } from '@/util/image_picker_asset_text';

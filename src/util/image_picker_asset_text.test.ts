@@ -73,17 +73,6 @@ describe('picker texts by UI language', () => {
     },
   );
 
-  it('reads the chosen UI language of the app', () => {
-    const model = new CurrentLocale(
-      { isOpen: false, getInt: () => undefined },
-      { localeName: () => 'de_DE' },
-    );
-    CurrentLocale.resetForTests(model);
-    expect(CurrentLocale.getAssetPickerTextDelegate()).toBe(appPickerTextSets.german);
-    model.setLocale(SUPPORTED_LOCALES[1]);
-    expect(CurrentLocale.getAssetPickerTextDelegate().confirm).toBe('確定');
-  });
-
   it('gives every key a text in every set', () => {
     for (const set of Object.values(appPickerTextSets)) {
       for (const key of KEYS) expect(typeof set[key] === 'string' && set[key] !== '').toBe(true);

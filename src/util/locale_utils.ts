@@ -3,11 +3,9 @@ import { createContext, createElement, type ReactNode, useContext, useState } fr
 import { ChangeNotifier, useChangeNotifier } from '@/base/change_notifier';
 import type { Locale } from '@/generated/intl/locale';
 import { LocalizationsScope } from '@/generated/l10n';
-import type { AssetPickerTextDelegate } from '@/kit/picker/delegates/asset_picker_text_delegate';
 import { deviceLocale } from '@/platform/device_locale';
 import type { DeviceLocale } from '@/platform/device_locale/types';
 import { kvStore } from '@/platform/kv_store';
-import { assetPickerTextDelegateForLocale } from '@/util/image_picker_asset_text';
 
 /** Key-value key of the chosen language: an index into `SUPPORTED_LOCALES`. */
 export const LOCALE_KEY = 'locale';
@@ -159,13 +157,6 @@ export class CurrentLocale extends ChangeNotifier {
   /** Simplified Chinese is chosen. Reads the app-wide model; the caller is not re-rendered by it. */
   static isChinaMainland(): boolean {
     return isChinaMainlandLocale(CurrentLocale.instance.value);
-  }
-
-  /** The photo picker's texts for the chosen language (or the context's); not subscribed. */
-  static getAssetPickerTextDelegate(context?: {
-    readonly locale: Locale;
-  }): AssetPickerTextDelegate {
-    return assetPickerTextDelegateForLocale(context?.locale ?? CurrentLocale.instance.value);
   }
 }
 

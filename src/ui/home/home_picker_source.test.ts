@@ -2,8 +2,20 @@ import { setPhotoLibrary } from '@/platform/photo_library/current';
 import { MemoryPhotoLibrary } from '@/platform/photo_library/memory_photo_library';
 import { standardSeed } from '@/platform/photo_library/seed';
 import type { AssetEntity } from '@/platform/photo_library/types';
+import { AssetPickerApi as AssetPicker } from '@/ui/motion_pages';
+import { appPickerTextSets } from '@/util/image_picker_asset_text';
+import { CurrentLocale, SUPPORTED_LOCALES } from '@/util/locale_utils';
 
+import { homePickerConfig } from './home_picker';
 import { homeAssetPicker } from './home_picker_source';
+
+// The picker's code as the home page loads it: its texts, and a browser that picks nothing.
+jest.mock('@/ui/motion_pages', () => ({
+  AssetPickerApi: { pickAssets: jest.fn(async () => null) },
+  assetPickerTextDelegateForLocale: jest.requireActual<
+    typeof import('@/util/image_picker_asset_text')
+  >('@/util/image_picker_asset_text').assetPickerTextDelegateForLocale,
+}));
 
 afterEach(() => setPhotoLibrary(undefined));
 
@@ -38,5 +50,25 @@ describe('the file of a photo picked on the home page', () => {
     const [library, asset] = await libraryWith();
     library.cloudSucceeds = false;
     expect(await homeAssetPicker().fileOf(asset('cloud-1'))).toBeUndefined();
+  });
+});
+
+describe('the album browser of a pick from the home page', () => {
+  afterEach(() => CurrentLocale.resetForTests(undefined));
+
+  it('gets the texts of the UI language chosen when the pick starts', async () => {
+    const model = new CurrentLocale(
+      { isOpen: false, getInt: () => undefined },
+      { localeName: () => 'de_DE' },
+    );
+    CurrentLocale.resetForTests(model);
+    const picks = jest.mocked(AssetPicker.pickAssets);
+    await homeAssetPicker().pickAssets(homePickerConfig(3, { width: 390, height: 844 }));
+    expect(picks.mock.calls[0][1].textDelegate).toBe(appPickerTextSets.german);
+
+    model.setLocale(SUPPORTED_LOCALES[1]);
+    await homeAssetPicker().pickAssets(homePickerConfig(3, { width: 390, height: 844 }));
+    expect(picks.mock.calls[1][1].textDelegate?.confirm).toBe('確定');
+    expect(picks.mock.calls[1][1].maxAssets).toBe(3);
   });
 });

@@ -1,4 +1,5 @@
 import { appScreenContext } from '@/base/screen_context';
+import type { AssetPickerTextDelegate } from '@/kit/picker/delegates/asset_picker_text_delegate';
 import type { AssetEntity } from '@/kit/picker/widget/asset_picker';
 import type { AssetPickerConfig } from '@/kit/picker/widget/asset_picker_config';
 import { photoLibrary } from '@/platform/photo_library/current';
@@ -13,7 +14,6 @@ import { Application } from '@/router/application';
 import { RoutePaths } from '@/router/routes';
 import { getPathNameBuilderByLocale } from '@/util/image_picker_path_name';
 import { imagePickerSortPathDelegate } from '@/util/image_picker_sort_path';
-import { CurrentLocale } from '@/util/locale_utils';
 
 import type { HomeAssetPicker, HomePickerConfig, PickedAsset } from './home_picker';
 
@@ -36,9 +36,11 @@ const FILTER: FilterOptions = {
   containsPathModified: true,
 };
 
-/** The album browser's settings for a pick from the home page. */
-export function assetPickerConfig(config: HomePickerConfig): AssetPickerConfig {
-  const context = appScreenContext();
+/** The album browser's settings for a pick from the home page, with its texts. */
+export function assetPickerConfig(
+  config: HomePickerConfig,
+  textDelegate: AssetPickerTextDelegate,
+): AssetPickerConfig {
   return {
     maxAssets: config.maxAssets,
     pageSize: config.pageSize,
@@ -48,7 +50,7 @@ export function assetPickerConfig(config: HomePickerConfig): AssetPickerConfig {
     filterOptions: FILTER,
     gridColumns: config.gridColumns,
     pickerTheme: Themes.pickerTheme,
-    textDelegate: CurrentLocale.getAssetPickerTextDelegate(context),
+    textDelegate,
     pathNameBuilder: getPathNameBuilderByLocale(),
   };
 }
@@ -80,11 +82,12 @@ export function homeAssetPicker(): HomeAssetPicker {
   return {
     pickAssets: async (config) => {
       if (standIn !== undefined) return standIn(config);
+      // The picker's texts come with its code, in the language chosen when the pick starts.
       const { locale } = appScreenContext();
-      const { AssetPickerApi } = await loadPicker();
+      const { AssetPickerApi, assetPickerTextDelegateForLocale } = await loadPicker();
       return AssetPickerApi.pickAssets(
         { locale: { languageCode: locale.languageCode, countryCode: locale.countryCode } },
-        assetPickerConfig(config),
+        assetPickerConfig(config, assetPickerTextDelegateForLocale(locale)),
       );
     },
     fileOf: async (asset) => {
