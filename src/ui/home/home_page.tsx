@@ -77,12 +77,8 @@ export interface HomePageProps {
 
 /**
  * What a card draws from: the task's fields, nested ones included. Records change in place, so
- * this, not the record's identity, tells whether a card must render again.
- */
-/**
- * What a card draws of its task: the record with its nested fields, since records change in
- * place. Worked out once per notification of the list (a change always comes with one), not
- * at each of React's reads.
+ * this, not the record's identity, tells whether a card must render again. Worked out once per
+ * notification of the list (a change always comes with one), not at each of React's reads.
  */
 function useDrawnState(list: ChangeNotifier, task: Task): string {
   const cache = useRef<{ version: number; task: Task; state: string } | undefined>(undefined);

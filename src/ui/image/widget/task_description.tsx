@@ -65,7 +65,7 @@ interface TaskDescriptionProps {
   badges: readonly Badge[];
 }
 
-/** A card's text column: dimensions, size and the option badges; drawn again only when they changed. */
+/** A card's text column: dimensions, size and the option badges; drawn again when they change. */
 export const TaskDescription = memo(function TaskDescription({
   dimensions,
   size,

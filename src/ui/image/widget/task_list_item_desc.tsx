@@ -15,7 +15,7 @@ const Label = memo(function Label({ label }: { label: string }) {
   );
 });
 
-/** One line of a card's text column: a small dark label box, then its value. Drawn again only when one of them changed. */
+/** One line of a card's text column: a small dark label box, then its value; memoised. */
 export const TaskListItemDescWidget = memo(function TaskListItemDescWidget({
   label,
   desc,
