@@ -334,6 +334,24 @@ test('the video page plays the motion photo and saves it', async ({ page }) => {
   expect(errors).toEqual([]);
 });
 
+test('an address that fails at once shows its failure on a slow processor too', async ({
+  page,
+}) => {
+  const { errors, c } = await start(page);
+  // A slow processor widens the moment between the video element taking its address and the
+  // player listening to it, where a quick 404 used to leave the page waiting.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 8 });
+  for (let i = 0; i < 3; i++) {
+    await c.openVideoViewer(new URL(`/no-such-video-${i}.mp4`, page.url()).href);
+    await expect(page.getByTestId('video-page-failed')).toBeVisible({ timeout: 15_000 });
+    await c.pressBack();
+    await expect(page.getByTestId('video-page')).toHaveCount(0);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  expect(errors).toEqual([]);
+});
+
 test('the video page shows why an address cannot play, and back leaves', async ({ page }) => {
   const { errors, c } = await start(page);
   for (const [name, url] of [
