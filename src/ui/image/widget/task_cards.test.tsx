@@ -194,29 +194,22 @@ describe('the card frame', () => {
       t.output = output('https://s/out.jpg');
     });
     expect(text('task-size')).toBe('2 KB');
-    fireEvent.press(screen.getByTestId('task-thumbnail'));
-    fireEvent.press(screen.getByTestId('task-download'));
-    expect(f.calls).toEqual([
-      'viewer:https://s/out.jpg',
-      'downloadDialog',
-      'download:https://s/out.jpg',
-    ]);
+    // The picture opens the result and the button downloads it.
+    const opensAndDownloads = (url: string) => {
+      fireEvent.press(screen.getByTestId('task-thumbnail'));
+      fireEvent.press(screen.getByTestId('task-download'));
+      expect(f.calls).toEqual([`viewer:${url}`, 'downloadDialog', `download:${url}`]);
+      f.calls.length = 0;
+    };
+    opensAndDownloads('https://s/out.jpg');
 
     // A second result in place of the first: the same parts, the new address.
-    f.calls.length = 0;
     change(() => (t.output = Object.assign(output('https://s/out2.jpg'), { size: 4096 })));
     expect(text('task-size')).toBe('4 KB');
     change(() => t.config && (t.config.scale = 2));
     expect(text('task-dimen')).toBe('2560 × 1920');
-    fireEvent.press(screen.getByTestId('task-thumbnail'));
-    fireEvent.press(screen.getByTestId('task-download'));
-    expect(f.calls).toEqual([
-      'viewer:https://s/out2.jpg',
-      'downloadDialog',
-      'download:https://s/out2.jpg',
-    ]);
+    opensAndDownloads('https://s/out2.jpg');
 
-    f.calls.length = 0;
     change(() => (t.status = 'error'));
     fireEvent.press(screen.getByTestId('task-container'));
     expect(f.calls).toEqual(['sheet:Causes of Failure']);
