@@ -8,6 +8,7 @@ import { AppColors } from '@/res/colors';
 import { BOLD } from '@/res/sizes';
 import { LabelledImage } from '@/ui/image/widget/labelled_image';
 import { getPageActualWidth } from '@/util/device_utils';
+import { useFirstFrameShown } from '@/util/first_frame';
 import { AppText } from '@/widget/app_text';
 
 /** What one sample card shows. */
@@ -49,39 +50,43 @@ export function HomeImageItem({
   const { width, height } = homeImageSize(getPageActualWidth(context));
   const beforeKey = sampleImageKey(keyStamp, imageDesc.beforeUrl);
   const afterKey = sampleImageKey(keyStamp, imageDesc.afterUrl);
+  // The slider and its pictures come a frame after the app's first; the box keeps their place.
+  const slider = useFirstFrameShown();
   return (
     <View testID={testID}>
       <View style={{ height }}>
         <View style={[styles.background, Borders.cardTopBorder, { width, height }]} />
-        <BeforeAfter
-          insideVerticalScroll
-          before={
-            <LabelledImage
-              key={beforeKey}
-              url={imageDesc.beforeUrl}
-              width={width}
-              height={height}
-              label={s.ba_before}
-              corner="left"
-              testID={beforeKey}
-            />
-          }
-          after={
-            <LabelledImage
-              key={afterKey}
-              url={imageDesc.afterUrl}
-              width={width}
-              height={height}
-              label={s.ba_after}
-              corner="right"
-              testID={afterKey}
-            />
-          }
-          imageHeight={height}
-          imageWidth={width}
-          allCorners={false}
-          showIntro={showIntro}
-        />
+        {slider && (
+          <BeforeAfter
+            insideVerticalScroll
+            before={
+              <LabelledImage
+                key={beforeKey}
+                url={imageDesc.beforeUrl}
+                width={width}
+                height={height}
+                label={s.ba_before}
+                corner="left"
+                testID={beforeKey}
+              />
+            }
+            after={
+              <LabelledImage
+                key={afterKey}
+                url={imageDesc.afterUrl}
+                width={width}
+                height={height}
+                label={s.ba_after}
+                corner="right"
+                testID={afterKey}
+              />
+            }
+            imageHeight={height}
+            imageWidth={width}
+            allCorners={false}
+            showIntro={showIntro}
+          />
+        )}
       </View>
       <View style={[styles.descCard, Borders.cardBottomBorder]}>
         <AppText style={styles.desc}>{imageDesc.desc}</AppText>

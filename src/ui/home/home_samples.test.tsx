@@ -41,8 +41,13 @@ function samples(sampleStamp: string | undefined, onPick: jest.Mock) {
   );
 }
 
-function renderSamples(sampleStamp?: string, onPick = jest.fn()) {
-  return { ...render(samples(sampleStamp, onPick)), onPick };
+// The sliders come in the frame after the app's first one (at once once it has been shown).
+const nextFrame = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+async function renderSamples(sampleStamp?: string, onPick = jest.fn()) {
+  const view = render(samples(sampleStamp, onPick));
+  await nextFrame();
+  return { ...view, onPick };
 }
 
 const SAMPLE_NAMES = [
@@ -57,8 +62,13 @@ const SAMPLE_NAMES = [
 const url = (name: string) => `${SAMPLE_IMAGE_BASE_URL}/cmp/${name}`;
 
 describe('the sample cards', () => {
-  it('show the six pictures by their keys, with an absent stamp written as null', () => {
-    renderSamples();
+  // The first test of the file: the app has not shown a frame yet.
+  it('draw the texts and boxes in the first frame, the six pictures by their keys in the next', async () => {
+    render(samples(undefined, jest.fn()));
+    expect(screen.getByText('Old Photo Restoration')).toBeTruthy();
+    expect(screen.getByText(/^Colorize black and white photos/)).toBeTruthy();
+    expect(screen.queryByTestId('before-after-thumb-drawing')).toBeNull();
+    await nextFrame();
     for (const name of SAMPLE_NAMES) {
       const picture = screen.getByTestId(`key_null${url(name)}-picture`);
       expect(imageUri(picture)).toBe(url(name));
@@ -72,9 +82,9 @@ describe('the sample cards', () => {
     ).toBeTruthy();
   });
 
-  it('makes every picture anew when the stamp changes', () => {
+  it('makes every picture anew when the stamp changes', async () => {
     pictureMounts.length = 0;
-    const view = renderSamples('1600000000');
+    const view = await renderSamples('1600000000');
     expect(pictureMounts.splice(0)).toHaveLength(6);
     // The same stamp keeps every picture mounted.
     view.rerender(samples('1600000000', jest.fn()));
@@ -86,9 +96,10 @@ describe('the sample cards', () => {
     expect(screen.queryByTestId(`key_1600000000${url('scale_after.jpg')}-picture`)).toBeNull();
   });
 
-  it('swings only the first card', () => {
+  it('swings only the first card', async () => {
+    await nextFrame();
     jest.useFakeTimers();
-    renderSamples();
+    render(samples(undefined, jest.fn()));
     act(() => jest.advanceTimersByTime(1200));
     const shown = (card: string) => {
       const clip = within(screen.getByTestId(card)).getByTestId('rect-clipper');
@@ -105,8 +116,8 @@ describe('the sample cards', () => {
   it.each([
     ['home-samples-title-1-add', hd],
     ['home-samples-title-2-add', scale],
-  ])('%s picks with its section options', (button, config) => {
-    const { onPick } = renderSamples();
+  ])('%s picks with its section options', async (button, config) => {
+    const { onPick } = await renderSamples();
     fireEvent.press(screen.getByTestId(button));
     expect(onPick).toHaveBeenCalledTimes(1);
     expect(onPick.mock.calls[0][0]).toBe(config);
