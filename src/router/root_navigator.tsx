@@ -1,7 +1,8 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { PageOverlays } from '@/base/overlay/overlay_host';
+import { TouchLayer } from '@/platform/touch_layer';
 import { SHELL_ROUTE_NAME } from '@/router/navigator_observer';
 import { pageStack } from '@/router/page_stack';
 import { SHELL_ROUTE_KEY, shellLayer, STACK_BACKGROUND, useShellLayer } from '@/router/shell_layer';
@@ -49,7 +50,6 @@ function ShellLayer() {
 function StackLayer() {
   const firstFrameShown = useFirstFrameShown();
   const [RootStack, setRootStack] = useState<ComponentType | undefined>(undefined);
-  const { covered } = useShellLayer();
   useEffect(() => {
     if (!firstFrameShown || RootStack !== undefined) return;
     let live = true;
@@ -71,11 +71,17 @@ function StackLayer() {
       clearTimeout(retry);
     };
   }, [firstFrameShown, RootStack]);
-  if (RootStack === undefined) return null;
+  // Made once: the stack re-renders only for its own changes, not for the layer's.
+  const stack = useMemo(() => (RootStack === undefined ? null : <RootStack />), [RootStack]);
+  return stack === null ? null : <TouchGate>{stack}</TouchGate>;
+}
+
+function TouchGate({ children }: { children: ReactNode }) {
+  const { covered } = useShellLayer();
   return (
-    <View style={styles.layer} pointerEvents={covered ? 'auto' : 'none'}>
-      <RootStack />
-    </View>
+    <TouchLayer style={styles.layer} passThrough={!covered}>
+      {children}
+    </TouchLayer>
   );
 }
 

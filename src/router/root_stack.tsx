@@ -64,6 +64,9 @@ export function pageOptions(params: PushedRouteParams): StackNavigationOptions {
   };
 }
 
+const PAGE_OPTIONS = ({ route }: { route: { params: PushedRouteParams } }) =>
+  pageOptions(route.params);
+
 const isSeeThrough = (options: StackNavigationOptions) =>
   options.presentation === 'transparentModal';
 
@@ -201,11 +204,7 @@ export function RootStack() {
         screenListeners={SCREEN_LISTENERS}
       >
         <Stack.Screen name={SHELL_ROUTE_NAME} component={ShellCard} options={SHELL_OPTIONS} />
-        <Stack.Screen
-          name={ROUTE_SCREEN}
-          component={RouteScreen}
-          options={({ route }) => pageOptions(route.params)}
-        />
+        <Stack.Screen name={ROUTE_SCREEN} component={RouteScreen} options={PAGE_OPTIONS} />
       </Stack.Navigator>
     </NavigationContainer>
   );
