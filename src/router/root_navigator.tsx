@@ -18,12 +18,14 @@ const RETRY_MS = 2000;
  * shell itself. The shell's overlays lie on it, under any page pushed later.
  */
 function ShellLayer() {
-  const { gone, hidden, motion } = useShellLayer();
+  const { gone, covered, hidden, motion } = useShellLayer();
   if (gone) return null;
+  // Under a page it is out of reach and out of the accessibility tree, as a card below the top.
   return (
     <View
       style={[styles.layer, styles.background, hidden && styles.hidden]}
-      pointerEvents="box-none"
+      pointerEvents={covered ? 'none' : 'box-none'}
+      aria-hidden={covered}
     >
       {motion?.overlayEnabled === true && motion.overlayStyle !== undefined ? (
         <Animated.View
