@@ -1,3 +1,4 @@
+import { CardStyleInterpolators, TransitionPresets } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { AppNavigator } from '@/base/overlay/app_navigator';
@@ -8,9 +9,11 @@ import { navigationRef } from '@/router/navigation_ref';
 import { appNavigatorObserver } from '@/router/navigator_observer';
 import { NavigatorUtils } from '@/router/navigator_utils';
 import { pageStack } from '@/router/page_stack';
-import { firstCardStaysDrawn } from '@/router/root_stack';
+import { firstCardStaysDrawn, pageOptions, shellInterpolation } from '@/router/root_stack';
+import { routeEntries } from '@/router/route_entries';
 import { Routers } from '@/router/routers';
 import { advance, stackPaths } from '@/router/testing/app_harness';
+import { forVeil, type TransitionBuilder, type TransitionType } from '@/router/transitions';
 import { CurrentLocaleProvider } from '@/util/locale_utils';
 import { silenceDebugPrint } from '@/util/log_utils';
 
@@ -89,5 +92,34 @@ describe('firstCardStaysDrawn', () => {
     [[false, false], false],
   ])('with %p above: %p', (seeThroughAbove, drawn) => {
     expect(firstCardStaysDrawn(seeThroughAbove)).toBe(drawn);
+  });
+});
+
+describe('shellInterpolation', () => {
+  const page = (transition: TransitionType, opaque: boolean, builder?: TransitionBuilder) =>
+    pageOptions({
+      path: '/p',
+      entryId: routeEntries.put({ argument: undefined, transitionBuilder: builder }),
+      transition,
+      opaque,
+      clearStack: false,
+    });
+  const platform = TransitionPresets.DefaultTransition.cardStyleInterpolator;
+
+  // Under an opaque page the shell moves as that page's transition moves the card below it;
+  // under a see-through one it keeps its own (at rest, it does not move).
+  it.each<[string, () => ReturnType<typeof page> | undefined, unknown]>([
+    ['nothing above', () => undefined, platform],
+    ['a standard page', () => page('native', true), platform],
+    [
+      'an opaque page shown at once',
+      () => page('none', true),
+      CardStyleInterpolators.forNoAnimation,
+    ],
+    ['an opaque custom page', () => page('custom', true, forVeil), forVeil],
+    ['a see-through custom page', () => page('custom', false, forVeil), platform],
+    ['a see-through page shown at once', () => page('none', false), platform],
+  ])('with %s', (_, above, interpolator) => {
+    expect(shellInterpolation(above()).interpolator).toBe(interpolator);
   });
 });

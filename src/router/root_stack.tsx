@@ -79,7 +79,13 @@ export function shellInterpolation(above: StackNavigationOptions | undefined): {
   overlayEnabled: boolean;
 } {
   const options = above !== undefined && !isSeeThrough(above) ? above : SHELL_OPTIONS;
-  const animated = options.animation !== 'none';
+  // The stack's default: no animation on the web and desktops, the platform's on phones.
+  const animation =
+    options.animation ??
+    (Platform.OS === 'web' || Platform.OS === 'windows' || Platform.OS === 'macos'
+      ? 'none'
+      : 'default');
+  const animated = animation !== 'none';
   const preset = isSeeThrough(options)
     ? TransitionPresets.ModalFadeTransition
     : TransitionPresets.DefaultTransition;
