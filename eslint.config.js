@@ -186,7 +186,7 @@ module.exports = defineConfig([
                 'Only the root view imports the route table; take paths from @/router/routes.',
             },
             {
-              // The table, the stack's shell screen, the shell's own route and tests may.
+              // The table, the shell's layer, the shell's own route and tests may.
               target: [
                 'src/router/*.ts',
                 'src/router/!(*.test|routers|root_navigator|home_router).tsx',
