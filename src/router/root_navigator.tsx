@@ -17,6 +17,16 @@ const RETRY_MS = 2000;
  * that card would. Each tab page has its own boundary inside the shell; this one is for the
  * shell itself. The shell's overlays lie on it, under any page pushed later.
  */
+// One element for good: the layer's own changes (covered, hidden, moved) leave the shell as it is.
+const SHELL = (
+  <>
+    <PageBoundary withBack={false}>
+      <AppBottomNavigator />
+    </PageBoundary>
+    <PageOverlays owner={SHELL_ROUTE_KEY} />
+  </>
+);
+
 function ShellLayer() {
   const { gone, covered, hidden, motion } = useShellLayer();
   if (gone) return null;
@@ -35,10 +45,7 @@ function ShellLayer() {
       ) : null}
       <Animated.View pointerEvents="box-none" style={[styles.fill, motion?.containerStyle]}>
         <Animated.View style={[styles.fill, styles.background, motion?.cardStyle]}>
-          <PageBoundary withBack={false}>
-            <AppBottomNavigator />
-          </PageBoundary>
-          <PageOverlays owner={SHELL_ROUTE_KEY} />
+          {SHELL}
         </Animated.View>
       </Animated.View>
     </View>
