@@ -45,6 +45,13 @@ const LATER = [
     message: 'Load it through loadAxios() of @/net/axios_module.',
     allowTypeImports: true,
   },
+  // The root stack comes a frame after the shell (src/router/root_navigator.tsx).
+  ...['@react-navigation/stack', 'react-native-screens'].map((name) => ({
+    name,
+    message:
+      'Only the root stack (src/router/root_stack.tsx) uses it; it loads after the first frame.',
+    allowTypeImports: true,
+  })),
   // The photo picker's texts, all languages, come with its code (src/ui/motion_pages.ts).
   ...['@/util/image_picker_asset_text', '@/kit/picker/delegates/asset_picker_text_delegate'].map(
     (name) => ({
@@ -89,6 +96,7 @@ const START_PATH_EXCEPT = [
   '**/*.test.tsx',
   '**/testing/**',
   // Loaded with the pages that use them.
+  'src/router/root_stack.tsx',
   'src/ui/image/widget/task_swipe_row_body.tsx',
   'src/widget/zoomable/**',
   'src/util/repaint_boundary_utils.ts',
@@ -178,7 +186,7 @@ module.exports = defineConfig([
                 'Only the root view imports the route table; take paths from @/router/routes.',
             },
             {
-              // The table, the stack's shell screen, the shell's own route and tests may.
+              // The table, the shell's layer, the shell's own route and tests may.
               target: [
                 'src/router/*.ts',
                 'src/router/!(*.test|routers|root_navigator|home_router).tsx',

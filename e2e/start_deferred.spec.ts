@@ -1,7 +1,9 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
 
-// What the first screen draws without, and gets right after: the other tabs' code and the
-// gesture detector (with the pages that animate). Each test holds the code back to show the
+import type { PageControls } from '../src/test_ctrls/page_controls';
+
+// What the first screen draws without, and gets right after: the root stack, the other tabs'
+// code and the gesture detector (with the pages that animate). Each test holds the code back to show the
 // screen before and after it arrives.
 
 /** Holds the browser's requests for the scripts whose names match until `release`. */
@@ -109,5 +111,37 @@ test('a home sample draws at once and follows a drag once the gesture code is in
       (images) => images.filter((image) => (image as { mark?: true }).mark === true).length,
     );
   expect(stillMarked).toBe(marked);
+  expect(errors).toEqual([]);
+});
+
+test('the shell takes taps while the root stack is held back and once it is in; a page opened before it shows when it comes', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const scripts = await holdScripts(page, /\/root_stack-[0-9a-f]+\.js$/);
+  await page.goto('/');
+  await expect(page.getByTestId('app-shell')).toBeVisible();
+  await expect.poll(scripts.requested).toBe(1);
+
+  await page.getByTestId('tab-2').click();
+  await expect(page.getByTestId('tab-page-minePage')).toBeVisible();
+  await page.evaluate(() =>
+    (globalThis as unknown as { __velmoraTest: PageControls }).__velmoraTest.openPage('/me/about'),
+  );
+  await expect(page.getByTestId('app-title-bar-back')).toHaveCount(0);
+
+  await scripts.release();
+  await expect(page.getByTestId('app-title-bar-back')).toBeVisible();
+  // The page covers the shell: a click there reaches the page, not the tab bar beneath.
+  await page.mouse.click(65, 815);
+  await expect(page.getByTestId('app-title-bar-back')).toBeVisible();
+  await page.getByTestId('app-title-bar-back').click();
+  await expect(page.getByTestId('app-title-bar-back')).toHaveCount(0);
+  await expect(page.getByTestId('tab-page-minePage')).toBeVisible();
+  // With the stack in and the shell alone, taps go through the stack's layer to the shell.
+  await page.getByTestId('tab-0').click();
+  await expect(page.getByTestId('tab-page-homePage')).toBeVisible();
+  await expect(page.getByTestId('tab-page-minePage')).toBeHidden();
   expect(errors).toEqual([]);
 });

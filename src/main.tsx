@@ -151,8 +151,8 @@ const NO_INSETS = {
 };
 
 /**
- * The root view: the toast host around the navigation stack, whose first screen is the shell,
- * and the overlay host above the stack (the back key, and overlays shown before any page; the
+ * The root view: the toast host around the shell and the navigation stack drawn above it (whose
+ * first route is the shell's), and the overlay host above the stack (the back key, and overlays shown before any page; the
  * others are drawn on their pages). A language change re-renders it in place: the stack, the
  * overlays and the toasts stay.
  */

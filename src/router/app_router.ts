@@ -5,6 +5,7 @@ import { navigationRef, type PushedRouteParams, ROUTE_SCREEN } from '@/router/na
 import { syncPageStack } from '@/router/page_stack';
 import { routeEntries } from '@/router/route_entries';
 import { parseRouteQuery, type RouteParams, splitRoutePath } from '@/router/route_query';
+import { whenStackReady } from '@/router/stack_ready';
 import type { TransitionBuilder, TransitionType } from '@/router/transitions';
 
 /** The settings of the route being built: its name (the pushed path) and its argument. */
@@ -70,10 +71,8 @@ export class AppRouter {
     return this.handlers.get(splitRoutePath(path).path)?.preload?.() ?? Promise.resolve();
   }
 
-  /** Pushes `path` on the root stack; the navigation container must be up. */
+  /** Pushes `path` on the root stack; a push before the stack is up is made when it comes. */
   navigateTo(path: string, options: NavigateOptions = {}): void {
-    if (!navigationRef.isReady())
-      throw new Error(`navigateTo("${path}") before navigation is ready`);
     const clearStack = options.clearStack ?? false;
     const params: PushedRouteParams = {
       path,
@@ -85,15 +84,14 @@ export class AppRouter {
       opaque: options.opaque ?? true,
       clearStack,
     };
-    if (clearStack) {
-      navigationRef.dispatch(
-        CommonActions.reset({ index: 0, routes: [{ name: ROUTE_SCREEN, params }] }),
-      );
-    } else if (options.replace) {
-      navigationRef.dispatch(StackActions.replace(ROUTE_SCREEN, params));
-    } else {
-      navigationRef.dispatch(StackActions.push(ROUTE_SCREEN, params));
-    }
-    syncPageStack();
+    const action = clearStack
+      ? CommonActions.reset({ index: 0, routes: [{ name: ROUTE_SCREEN, params }] })
+      : options.replace
+        ? StackActions.replace(ROUTE_SCREEN, params)
+        : StackActions.push(ROUTE_SCREEN, params);
+    whenStackReady(() => {
+      navigationRef.dispatch(action);
+      syncPageStack();
+    });
   }
 }

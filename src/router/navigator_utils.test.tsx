@@ -207,7 +207,7 @@ describe('document addresses', () => {
 
 describe('NavigatorUtils in the app', () => {
   it("lets the sign-up page take the log-in page's place", async () => {
-    const app = renderApp();
+    const app = await renderApp();
     await advance(10);
     act(() => NavigatorUtils.goPay());
     await advance(500);
@@ -228,7 +228,7 @@ describe('NavigatorUtils in the app', () => {
   });
 
   it('goes home through pages and overlays, and does nothing with the shell alone', async () => {
-    const app = renderApp();
+    const app = await renderApp();
     await advance(10);
     act(() => NavigatorUtils.goHome());
     act(() => NavigatorUtils.goBack());

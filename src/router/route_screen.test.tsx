@@ -19,7 +19,7 @@ function FailingPage() {
 }
 
 async function openFailingPage() {
-  const app = renderApp();
+  const app = await renderApp();
   Application.router.define(FAILING, {
     handler: new Handler(() => {
       builds += 1;

@@ -183,7 +183,7 @@ describe('the route table', () => {
 
 describe('the route table in the app', () => {
   it('answers a foreign argument with the splash, then leaves a fresh shell alone', async () => {
-    const app = renderApp();
+    const app = await renderApp();
     await advance(10);
     act(() =>
       NavigatorUtils.push(Routers.imageCompare, {
@@ -202,7 +202,7 @@ describe('the route table in the app', () => {
   });
 
   it('cancels the splash hand-over when the splash is left earlier', async () => {
-    const app = renderApp();
+    const app = await renderApp();
     await advance(10);
     act(() => NavigatorUtils.push(Routers.payScan));
     await advance(1000);

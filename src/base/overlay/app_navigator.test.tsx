@@ -37,7 +37,7 @@ const pages = () => stackPaths().length;
 
 describe('AppNavigator', () => {
   it('draws overlays above the pages and reports each with its kind at once', async () => {
-    renderApp();
+    await renderApp();
     await advance(10);
     const sheet = show({ kind: 'sheet', render: box('sheet') });
     expect(observed()).toEqual([2, false]);
@@ -54,7 +54,7 @@ describe('AppNavigator', () => {
   });
 
   it('removes an overlay below the top without clearing the dialog flag', async () => {
-    renderApp();
+    await renderApp();
     await advance(10);
     const lower = show({ kind: 'banner', render: box('banner') });
     const upper = show({ kind: 'dialog', render: box('dialog') });
@@ -65,7 +65,7 @@ describe('AppNavigator', () => {
   });
 
   it('closes overlays before pages, hands the result over, and keeps the shell', async () => {
-    renderApp();
+    await renderApp();
     await advance(10);
     act(() => NavigatorUtils.goLogin());
     await advance(500);
@@ -84,7 +84,7 @@ describe('AppNavigator', () => {
     [true, false],
     [false, true],
   ])('on back with onWillPop %p leaves the overlay showing: %p', async (allow, showing) => {
-    renderApp();
+    await renderApp();
     await advance(10);
     const dialog = show({ kind: 'dialog', render: box('dialog'), onWillPop: () => allow });
     let handled = false;
@@ -96,7 +96,7 @@ describe('AppNavigator', () => {
   });
 
   it('keeps a closed overlay drawn, touch-free, for its exit time only', async () => {
-    renderApp();
+    await renderApp();
     await advance(10);
     const leaving: boolean[] = [];
     const dialog = show({
@@ -117,7 +117,7 @@ describe('AppNavigator', () => {
   });
 
   it('maybePop asks the top overlay, then closes the top page, and leaves the shell alone', async () => {
-    renderApp();
+    await renderApp();
     await advance(10);
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
     act(() => NavigatorUtils.goLogin());
@@ -185,7 +185,7 @@ afterEach(() => afterEachCleanups.splice(0).forEach((cleanup) => cleanup()));
 
 describe('pages and overlays in one order', () => {
   it('opens a page above a sheet; back returns to the sheet, back again closes it', async () => {
-    renderApp();
+    await renderApp();
     await advance(10);
     const { notices, events } = record();
     const sheet = show({ kind: 'sheet', name: 'sheet', render: box('sheet') });
@@ -220,7 +220,7 @@ describe('pages and overlays in one order', () => {
   });
 
   it('draws a dialog over a pushed page, closes it first, and lets it go with its page', async () => {
-    renderApp();
+    await renderApp();
     await advance(10);
     act(() => NavigatorUtils.goLogin());
     await advance(500);
@@ -245,7 +245,7 @@ describe('pages and overlays in one order', () => {
   });
 
   it('goes home through every page and overlay, top first', async () => {
-    renderApp();
+    await renderApp();
     await advance(10);
     show({ kind: 'sheet', name: 'sheet', render: box('sheet') });
     act(() => NavigatorUtils.goLogin());
@@ -270,7 +270,7 @@ describe('pages and overlays in one order', () => {
   });
 
   it('gives an overlay opened right after a push to the new page', async () => {
-    renderApp();
+    await renderApp();
     await advance(10);
     const { notices } = record();
     act(() => {
@@ -283,7 +283,7 @@ describe('pages and overlays in one order', () => {
   });
 
   it('removes the overlays of pages a cleared stack takes away', async () => {
-    renderApp();
+    await renderApp();
     await advance(10);
     const sheet = show({ kind: 'sheet', name: 'sheet', render: box('sheet') });
     const { notices } = record();

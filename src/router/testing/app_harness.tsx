@@ -24,7 +24,8 @@ afterEach(async () => {
   });
 });
 
-export function renderApp() {
+/** Renders the app and waits for its root stack, which comes a frame after the shell. */
+export async function renderApp() {
   silenceDebugPrint();
   const router = new AppRouter();
   Routers.configureRoutes(router);
@@ -41,6 +42,8 @@ export function renderApp() {
     AppNavigator.resetForTests();
   };
   mounted = unmount;
+  for (let frame = 0; frame < 20 && !navigationRef.isReady(); frame += 1) await advance(16);
+  if (!navigationRef.isReady()) throw new Error('the root stack did not come up');
   return { ...view, unmount };
 }
 

@@ -124,7 +124,7 @@ function newTask(fields: Partial<TaskConfig> = {}) {
 async function openPage(fields: Partial<TaskConfig> = {}, credit: number | null = 100) {
   loggedInWith(credit ?? undefined);
   const task = newTask(fields);
-  renderApp();
+  await renderApp();
   await advance(10);
   act(() => NavigatorUtils.goTaskConfigPage(task.config, task.origin));
   await advance(400);

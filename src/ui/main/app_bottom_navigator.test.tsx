@@ -78,7 +78,7 @@ function appState(status: AppStateStatus) {
 }
 
 async function start() {
-  const app = renderApp();
+  const app = await renderApp();
   await advance(10);
   return app;
 }

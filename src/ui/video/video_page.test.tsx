@@ -168,7 +168,7 @@ describe('VideoPage', () => {
   });
 
   it('leaves by back while the video cannot load', async () => {
-    renderApp();
+    await renderApp();
     await advance(10);
     act(() => NavigatorUtils.goVideoViewer('https://s/missing.mp4'));
     await advance(600);

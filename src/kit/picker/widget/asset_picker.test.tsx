@@ -111,7 +111,7 @@ describe('opening the picker', () => {
     const library = libraryOf(seedPhotos(10));
     library.permission = state;
     library.requestAnswer = state;
-    renderApp();
+    await renderApp();
     const { outcome } = await open();
     expect(outcome.error).toBeInstanceOf(PermissionStateError);
     expect((outcome.error as Error).message).toBe(message);
@@ -123,7 +123,7 @@ describe('opening the picker', () => {
     const library = libraryOf(seedPhotos(10));
     library.permission = 'notDetermined';
     library.requestAnswer = 'authorized';
-    renderApp();
+    await renderApp();
     await open();
     expect(stackPaths()).toEqual(['/', '/picker/assets']);
     expect(screen.getByTestId('picker-grid')).toBeTruthy();
@@ -137,7 +137,7 @@ describe('opening the picker', () => {
       const library = libraryOf(seedPhotos(10));
       library.permission = 'limited';
       library.accessible = new Set(['photo-2', 'photo-5']);
-      renderApp();
+      await renderApp();
       await open();
       dismissLimitedNotice();
       expect(screen.getByTestId('picker-path-selector')).toHaveTextContent(/^Accessible assets/);
@@ -147,7 +147,7 @@ describe('opening the picker', () => {
 
   it('completes with the selection in the order it was made', async () => {
     libraryOf(seedPhotos(10));
-    renderApp();
+    await renderApp();
     const heard: LifecycleEvent[] = [];
     const subscription = GlobalEventBus.instance
       .on(LifecycleEvent)
@@ -167,7 +167,7 @@ describe('opening the picker', () => {
 
   it('stays open, and nothing is left unhandled, when the preview cannot open', async () => {
     libraryOf(seedPhotos(10));
-    renderApp();
+    await renderApp();
     const refused = new PermissionStateError('denied');
     const push = jest.spyOn(AssetPickerViewer, 'pushToViewer').mockRejectedValue(refused);
     const { outcome } = await open();
@@ -187,7 +187,7 @@ describe('opening the picker', () => {
     ['the system back action', () => act(() => void AppNavigator.handleSystemBack())],
   ])('completes with nothing (not an empty list) when left by %s', async (_name, leave) => {
     const library = libraryOf(seedPhotos(10));
-    renderApp();
+    await renderApp();
     const { outcome } = await open();
     fireEvent.press(badge('photo-1'));
     expect(library.isNotifying).toBe(true);
@@ -200,7 +200,7 @@ describe('opening the picker', () => {
 
   it('loads nothing when closed before its first load', async () => {
     const library = libraryOf(seedPhotos(10));
-    renderApp();
+    await renderApp();
     let result!: Promise<AssetEntity[] | null>;
     await act(async () => {
       result = AssetPicker.pickAssets(appScreenContext(), config());
@@ -217,7 +217,7 @@ describe('opening the picker', () => {
     library.addChangeCallback = () => {
       throw new Error('no notices');
     };
-    renderApp();
+    await renderApp();
     await open();
     expect(screen.getByTestId('picker-grid')).toBeTruthy();
   });
@@ -226,7 +226,7 @@ describe('opening the picker', () => {
     const library = libraryOf(seedPhotos(10));
     library.permission = 'limited';
     library.accessible = new Set(['photo-1']);
-    renderApp();
+    await renderApp();
     // React Native's jest set-up mocks AppState; only the picker's listener is added from here.
     const added = jest.mocked(AppState.addEventListener).mock.calls;
     const before = added.length;
@@ -252,7 +252,7 @@ describe('the iOS notice about limited access', () => {
   async function openLimited(library: MemoryPhotoLibrary) {
     library.permission = 'limited';
     library.accessible = new Set(['photo-1']);
-    renderApp();
+    await renderApp();
     const added = jest.mocked(AppState.addEventListener).mock.calls;
     const before = added.length;
     await open();
@@ -306,7 +306,7 @@ describe('the iOS notice about limited access', () => {
     const library = libraryOf(seedPhotos(10));
     library.permission = 'limited';
     library.accessible = new Set(['photo-1']);
-    renderApp();
+    await renderApp();
     await open({ textDelegate: appPickerTextSets.german });
     expect(screen.getByTestId('picker-overlay-close')).toHaveProp(
       'accessibilityLabel',
@@ -333,7 +333,7 @@ describe.each<PickerLayout>(['android', 'apple'])('the picker screen, %s layout'
     const albums = library.hold('getAlbums');
     const taps = jest.mocked(haptics.tap);
     taps.mockClear();
-    renderApp();
+    await renderApp();
     await open();
     fireEvent.press(screen.getByTestId('picker-path-selector'));
     expect(taps).not.toHaveBeenCalled();
@@ -348,7 +348,7 @@ describe.each<PickerLayout>(['android', 'apple'])('the picker screen, %s layout'
 
   it('screen readers meet the app bar first; the bars blur what lies behind them on Apple only', async () => {
     libraryOf(seedPhotos(30));
-    renderApp();
+    await renderApp();
     await open();
     const order = screen
       .getAllByTestId(/^picker-(app-bar|grid|bottom-bar)$/)
@@ -370,7 +370,7 @@ describe.each<PickerLayout>(['android', 'apple'])('the picker screen, %s layout'
 
   it('labels confirm and preview by the selection and enables them once something is chosen', async () => {
     libraryOf(seedPhotos(30));
-    renderApp();
+    await renderApp();
     await open();
     expect(confirm()).toHaveTextContent('OK');
     expect(confirm()).toBeDisabled();
@@ -390,7 +390,7 @@ describe.each<PickerLayout>(['android', 'apple'])('the picker screen, %s layout'
 
   it('numbers the badges, renumbers on unselect and veils the rest when full', async () => {
     libraryOf(seedPhotos(30));
-    renderApp();
+    await renderApp();
     await open({ maxAssets: 3 });
     for (const id of ['photo-1', 'photo-2', 'photo-3']) fireEvent.press(badge(id));
     expect(['photo-1', 'photo-2', 'photo-3'].map((id) => badge(id).props.children)).toBeTruthy();
@@ -405,7 +405,7 @@ describe.each<PickerLayout>(['android', 'apple'])('the picker screen, %s layout'
 
   it('moves a single choice, with no count on confirm', async () => {
     libraryOf(seedPhotos(30));
-    renderApp();
+    await renderApp();
     await open({ maxAssets: 1 });
     fireEvent.press(badge('photo-1'));
     fireEvent.press(badge('photo-2'));
@@ -420,7 +420,7 @@ describe.each<PickerLayout>(['android', 'apple'])('the picker screen, %s layout'
 
   it('shows the empty text for an empty library', async () => {
     libraryOf([]);
-    renderApp();
+    await renderApp();
     await open();
     expect(screen.getByTestId('picker-empty')).toHaveTextContent('Empty list');
   });
@@ -428,7 +428,7 @@ describe.each<PickerLayout>(['android', 'apple'])('the picker screen, %s layout'
   it('shows the spinner until the first page arrives', async () => {
     const library = libraryOf(seedPhotos(30));
     const pages = library.hold('getAssetsPage');
-    renderApp();
+    await renderApp();
     await open();
     expect(screen.getByTestId('picker-progress')).toBeTruthy();
     await act(async () => pages.releaseAll());
@@ -445,7 +445,7 @@ describe.each<PickerLayout>(['android', 'apple'])('the picker screen, %s layout'
       height: 0,
     };
     libraryOf([GIF, bare, ...seedPhotos(5)]);
-    renderApp();
+    await renderApp();
     await open();
     const cell = screen.getByTestId('picker-cell-gif-1');
     expect(within(cell).getByText('GIF')).toBeTruthy();
@@ -458,7 +458,7 @@ describe.each<PickerLayout>(['android', 'apple'])('the picker screen, %s layout'
 
   it('asks for 200 x 200 thumbnails only', async () => {
     const library = libraryOf(seedPhotos(12));
-    renderApp();
+    await renderApp();
     await open();
     const thumbs = library.calls.filter((c) => c.startsWith('thumbnail('));
     expect(thumbs.length).toBeGreaterThan(0);
@@ -479,7 +479,7 @@ describe('grid cells', () => {
       duration: 205,
     };
     libraryOf([sound]);
-    renderApp();
+    await renderApp();
     await open({ mediaKind: RequestType.audio });
     const cell = within(screen.getByTestId('picker-audio-sound-1'));
     expect(cell.getByText('Morning birds')).toBeTruthy();
@@ -492,7 +492,7 @@ describe('grid cells', () => {
 
   it('the badge fills over 225 ms and its number fades out on unselect before it goes', async () => {
     libraryOf(seedPhotos(10));
-    renderApp();
+    await renderApp();
     await open();
     const circle = 'picker-badge-photo-1-circle';
     expect(style(circle).borderWidth).toBeGreaterThan(0);
@@ -517,7 +517,7 @@ describe('grid cells', () => {
     jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(on);
     const push = jest.spyOn(AssetPickerViewer, 'pushToViewer').mockResolvedValue(null);
     libraryOf(seedPhotos(10));
-    renderApp();
+    await renderApp();
     await open();
     fireEvent(screen.getByTestId('picker-body-photo-2'), 'longPress');
     await advance(10);
@@ -531,7 +531,7 @@ describe('the Apple grid', () => {
   it('closes the bottom row of 10 assets with 2 empty cells at its end', async () => {
     forcePickerLayout('apple');
     libraryOf(seedPhotos(10));
-    renderApp();
+    await renderApp();
     await open();
     const grid = screen.getByTestId('picker-grid');
     expect(grid.props.inverted).toBe(true);

@@ -44,7 +44,7 @@ export async function startAccountApp({
   subscription = GlobalEventBus.instance.on(UserEvent).listen((event) => {
     userEvents.push(event.name);
   });
-  const app = renderApp();
+  const app = await renderApp();
   await advance(10);
   // The home tab reads the object-storage settings when it starts; the tests look at the
   // requests of their own pages only.

@@ -1,0 +1,1 @@
+export { TouchLayer } from './index.web';

@@ -1,0 +1,74 @@
+import { useSyncExternalStore } from 'react';
+import type { Animated, StyleProp, ViewStyle } from 'react-native';
+
+import { SHELL_ROUTE_NAME } from '@/router/navigator_observer';
+
+// A route key in the stack's own form: the name, a dash and 21 letters of its alphabet.
+const KEY_LETTERS = 'useandom-26T198340PX75pxJACKVERYMINDBUSHWOLF_GQZbfghjklqvwyzrict';
+function routeKey(name: string): string {
+  let id = '';
+  for (let i = 0; i < 21; i += 1) id += KEY_LETTERS[Math.floor(Math.random() * 64)];
+  return `${name}-${id}`;
+}
+
+/** The key of the shell's route, the root stack's first; known before the stack comes up. */
+export const SHELL_ROUTE_KEY = routeKey(SHELL_ROUTE_NAME);
+
+/** The background the stack draws under its cards, and an opaque card's own. */
+export const STACK_BACKGROUND = 'rgb(242, 242, 242)';
+
+type AnimatedStyle = Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
+
+/** How the shell moves under the page above it, as the stack would move its first card. */
+export interface ShellMotion {
+  containerStyle?: AnimatedStyle;
+  cardStyle?: AnimatedStyle;
+  /** Drawn under the shell, black, when `overlayEnabled`. */
+  overlayStyle?: AnimatedStyle;
+  overlayEnabled: boolean;
+}
+
+/**
+ * The shell is drawn under the root stack, whose first card is an empty stand-in for it. The
+ * stack says here what that card would show.
+ */
+export interface ShellLayerState {
+  /** A page lies above the shell: the stack takes the touches. */
+  covered: boolean;
+  /** An opaque page has come fully over the shell: it is not drawn. */
+  hidden: boolean;
+  /** The shell's route has left the stack (a cleared stack): the shell is gone for good. */
+  gone: boolean;
+  motion: ShellMotion | undefined;
+}
+
+const INITIAL: ShellLayerState = { covered: false, hidden: false, gone: false, motion: undefined };
+let state = INITIAL;
+const listeners = new Set<() => void>();
+
+export const shellLayer = {
+  get state(): ShellLayerState {
+    return state;
+  },
+
+  update(change: Partial<ShellLayerState>): void {
+    const next = { ...state, ...change };
+    if ((Object.keys(next) as (keyof ShellLayerState)[]).every((k) => next[k] === state[k])) return;
+    state = next;
+    for (const listener of listeners) listener();
+  },
+
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
+  },
+
+  /** Back to the start, as when the root view goes. */
+  reset(): void {
+    shellLayer.update(INITIAL);
+  },
+};
+
+export function useShellLayer(): ShellLayerState {
+  return useSyncExternalStore(shellLayer.subscribe, () => state);
+}
