@@ -38,10 +38,11 @@ async function main(): Promise<void> {
   const service = await startLocalService({ port: 0, staticDir: 'dist' });
   const blankService = await startLocalService({ port: 0, staticDir: blank });
   try {
-    const [app, yardstick] = await measureFirstPaints([service.url, blankService.url]);
+    // 20 loads each: the machine's moments swing single loads by tens of ms.
+    const [app, yardstick] = await measureFirstPaints([service.url, blankService.url], 20);
     rows.push(
-      ['first paint of the root view (median of 10 cold loads)', ms(app!)],
-      ['first paint of a blank Expo tab app, same run (median of 10)', ms(yardstick!)],
+      ['first paint of the root view (median of 20 cold loads)', ms(app!)],
+      ['first paint of a blank Expo tab app, same run (median of 20)', ms(yardstick!)],
       ['first paint: the app against the blank tab app', `${(app! / yardstick!).toFixed(2)} x`],
     );
   } finally {

@@ -1,50 +1,26 @@
 import { CardStyleInterpolators, TransitionPresets } from '@react-navigation/stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
-import { AppNavigator } from '@/base/overlay/app_navigator';
-import { MyApp } from '@/main';
-import { AppRouter } from '@/router/app_router';
-import { Application } from '@/router/application';
 import { navigationRef } from '@/router/navigation_ref';
 import { appNavigatorObserver } from '@/router/navigator_observer';
 import { NavigatorUtils } from '@/router/navigator_utils';
 import { pageStack } from '@/router/page_stack';
 import { firstCardStaysDrawn, pageOptions, shellInterpolation } from '@/router/root_stack';
 import { routeEntries } from '@/router/route_entries';
-import { Routers } from '@/router/routers';
-import { advance, stackPaths } from '@/router/testing/app_harness';
+import { advance, stackPaths, startApp } from '@/router/testing/app_harness';
 import { forVeil, type TransitionBuilder, type TransitionType } from '@/router/transitions';
-import { CurrentLocaleProvider } from '@/util/locale_utils';
-import { silenceDebugPrint } from '@/util/log_utils';
 
 jest.useFakeTimers();
 
 const ABOUT = '/me/about';
 const SETTING = '/me/setting';
 
-// The app as start-up shows it, without waiting for its root stack.
-function startApp() {
-  silenceDebugPrint();
-  const router = new AppRouter();
-  Routers.configureRoutes(router);
-  Application.router = router;
-  const view = render(
-    <CurrentLocaleProvider>
-      <MyApp />
-    </CurrentLocaleProvider>,
-  );
-  return () => {
-    view.unmount();
-    AppNavigator.resetForTests();
-  };
-}
-
 const shell = () => screen.getByTestId('app-shell', { includeHiddenElements: true });
 
 describe('the root view', () => {
   // The first test of the file: only its first render comes before the app's first frame.
   it('draws the shell before the stack, on its route; pushes made before the stack come after', async () => {
-    const unmount = startApp();
+    const { unmount } = startApp();
     expect(shell()).toBeTruthy();
     expect(navigationRef.isReady()).toBe(false);
     const [shellRoute] = pageStack.routes;
@@ -66,7 +42,7 @@ describe('the root view', () => {
   });
 
   it('keeps the one shell under pages pushed and popped, out of reach while covered', async () => {
-    const unmount = startApp();
+    const { unmount } = startApp();
     await advance(100);
     const first = shell();
     act(() => NavigatorUtils.push(ABOUT));

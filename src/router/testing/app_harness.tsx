@@ -24,8 +24,8 @@ afterEach(async () => {
   });
 });
 
-/** Renders the app and waits for its root stack, which comes a frame after the shell. */
-export async function renderApp() {
+/** Renders the app as start-up shows it, without waiting for its root stack. */
+export function startApp() {
   silenceDebugPrint();
   const router = new AppRouter();
   Routers.configureRoutes(router);
@@ -42,9 +42,15 @@ export async function renderApp() {
     AppNavigator.resetForTests();
   };
   mounted = unmount;
+  return { ...view, unmount };
+}
+
+/** Renders the app and waits for its root stack, which comes a frame after the shell. */
+export async function renderApp() {
+  const view = startApp();
   for (let frame = 0; frame < 20 && !navigationRef.isReady(); frame += 1) await advance(16);
   if (!navigationRef.isReady()) throw new Error('the root stack did not come up');
-  return { ...view, unmount };
+  return view;
 }
 
 /** The pushed paths of the root stack, bottom first; the shell shown at start is "/". */
