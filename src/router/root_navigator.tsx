@@ -12,11 +12,6 @@ import { PageBoundary } from '@/widget/page_error_view';
 
 const RETRY_MS = 2000;
 
-/**
- * The shell, drawn beneath the root stack where the stack's first card would be, and moved as
- * that card would. Each tab page has its own boundary inside the shell; this one is for the
- * shell itself. The shell's overlays lie on it, under any page pushed later.
- */
 // One element for good: the layer's own changes (covered, hidden, moved) leave the shell as it is.
 const SHELL = (
   <>
@@ -27,20 +22,25 @@ const SHELL = (
   </>
 );
 
+/**
+ * The shell, drawn beneath the root stack where the stack's first card would be, and moved as
+ * that card would. Each tab page has its own boundary inside the shell; this one is for the
+ * shell itself. The shell's overlays lie on it, under any page pushed later.
+ */
 function ShellLayer() {
   const { gone, covered, hidden, motion } = useShellLayer();
   if (gone) return null;
   // Under a page it is out of reach and out of the accessibility tree, as a card below the top.
   return (
     <View
-      style={[styles.layer, styles.background, hidden && styles.hidden]}
+      style={[StyleSheet.absoluteFill, styles.background, hidden && styles.hidden]}
       pointerEvents={covered ? 'none' : 'box-none'}
       aria-hidden={covered}
     >
       {motion?.overlayEnabled === true && motion.overlayStyle !== undefined ? (
         <Animated.View
           pointerEvents="none"
-          style={[styles.layer, styles.shade, motion.overlayStyle]}
+          style={[StyleSheet.absoluteFill, styles.shade, motion.overlayStyle]}
         />
       ) : null}
       <Animated.View pointerEvents="box-none" style={[styles.fill, motion?.containerStyle]}>
@@ -88,7 +88,7 @@ function StackLayer() {
 function TouchGate({ children }: { children: ReactNode }) {
   const { covered } = useShellLayer();
   return (
-    <TouchLayer style={styles.layer} passThrough={!covered}>
+    <TouchLayer style={StyleSheet.absoluteFill} passThrough={!covered}>
       {children}
     </TouchLayer>
   );
@@ -119,7 +119,6 @@ export function RootNavigator() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   background: { backgroundColor: STACK_BACKGROUND },
   hidden: { display: 'none' },
   shade: { backgroundColor: '#000' },

@@ -1,18 +1,11 @@
 import { useSyncExternalStore } from 'react';
 import type { Animated, StyleProp, ViewStyle } from 'react-native';
 
+import { ChangeNotifier } from '@/base/change_notifier';
 import { SHELL_ROUTE_NAME } from '@/router/navigator_observer';
 
-// A route key in the stack's own form: the name, a dash and 21 letters of its alphabet.
-const KEY_LETTERS = 'useandom-26T198340PX75pxJACKVERYMINDBUSHWOLF_GQZbfghjklqvwyzrict';
-function routeKey(name: string): string {
-  let id = '';
-  for (let i = 0; i < 21; i += 1) id += KEY_LETTERS[Math.floor(Math.random() * 64)];
-  return `${name}-${id}`;
-}
-
 /** The key of the shell's route, the root stack's first; known before the stack comes up. */
-export const SHELL_ROUTE_KEY = routeKey(SHELL_ROUTE_NAME);
+export const SHELL_ROUTE_KEY = `${SHELL_ROUTE_NAME}-shell`;
 
 /** The background the stack draws under its cards, and an opaque card's own. */
 export const STACK_BACKGROUND = 'rgb(242, 242, 242)';
@@ -44,23 +37,14 @@ export interface ShellLayerState {
 
 const INITIAL: ShellLayerState = { covered: false, hidden: false, gone: false, motion: undefined };
 let state = INITIAL;
-const listeners = new Set<() => void>();
+const changes = new ChangeNotifier();
 
 export const shellLayer = {
-  get state(): ShellLayerState {
-    return state;
-  },
-
   update(change: Partial<ShellLayerState>): void {
     const next = { ...state, ...change };
     if ((Object.keys(next) as (keyof ShellLayerState)[]).every((k) => next[k] === state[k])) return;
     state = next;
-    for (const listener of listeners) listener();
-  },
-
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => void listeners.delete(listener);
+    changes.notifyListeners();
   },
 
   /** Back to the start, as when the root view goes. */
@@ -70,5 +54,5 @@ export const shellLayer = {
 };
 
 export function useShellLayer(): ShellLayerState {
-  return useSyncExternalStore(shellLayer.subscribe, () => state);
+  return useSyncExternalStore(changes.subscribe, () => state);
 }
