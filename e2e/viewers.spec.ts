@@ -339,12 +339,14 @@ test('an address that fails at once shows its failure on a slow processor too', 
 }) => {
   const { errors, c } = await start(page);
   // A slow processor widens the moment between the video element taking its address and the
-  // player listening to it, where a quick 404 used to leave the page waiting.
+  // player listening to it, where a quick 404 used to leave the page waiting, or without the
+  // player's words for it.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 8 });
   for (let i = 0; i < 3; i++) {
     await c.openVideoViewer(new URL(`/no-such-video-${i}.mp4`, page.url()).href);
     await expect(page.getByTestId('video-page-failed')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('video-page-why')).not.toHaveText('');
     await c.pressBack();
     await expect(page.getByTestId('video-page')).toHaveCount(0);
   }

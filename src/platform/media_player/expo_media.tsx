@@ -2,7 +2,12 @@
 // browser; neither loads in jest, where tests use the fake.
 import { useEvent } from 'expo';
 import { useAudioPlayer as useExpoAudioPlayer, useAudioPlayerStatus } from 'expo-audio';
-import { useVideoPlayer as useExpoVideoPlayer, type VideoPlayer, VideoView } from 'expo-video';
+import {
+  type StatusChangeEventPayload,
+  useVideoPlayer as useExpoVideoPlayer,
+  type VideoPlayer,
+  VideoView,
+} from 'expo-video';
 import { useEffect, useMemo, useState } from 'react';
 
 import type {
@@ -37,31 +42,47 @@ function videoStatus(status: string): MediaStatus {
   return status === 'readyToPlay' || status === 'loading' || status === 'error' ? status : 'idle';
 }
 
+// Each player's last status event, heard from the moment it is made.
+const lastStatus = new WeakMap<VideoPlayer, StatusChangeEventPayload>();
+
 function setUpVideo(player: VideoPlayer, options: MediaPlayerOptions): void {
+  player.addListener('statusChange', (event) => lastStatus.set(player, event));
   setLoop(player, options.loop ?? false);
   setMuted(player, options.muted ?? false);
   player.timeUpdateEventInterval = TIME_UPDATE_S;
   if (options.autoplay === true) player.play();
 }
 
+interface VideoStatus {
+  status: string;
+  error?: { message: string };
+}
+
 /**
  * The player's status as its events tell it. Its listener starts after the first render, so a
- * change in between (a fast 404) is no event: the status is read again once it listens.
+ * change in between (a fast 404) is no event: the status, with the error the player gave with
+ * it, is read again once it listens.
  */
-function useVideoStatus(player: VideoPlayer): { status: string; error?: { message: string } } {
+function useVideoStatus(player: VideoPlayer): VideoStatus {
   const event = useEvent(player, 'statusChange', { status: player.status });
-  const [missed, setMissed] = useState<{ player: VideoPlayer; status: string; before: object }>();
+  const [missed, setMissed] = useState<{
+    player: VideoPlayer;
+    read: VideoStatus;
+    before: object;
+  }>();
   // Runs after the listener's own effect, once per player: any later change is an event.
   useEffect(() => {
     if (player.status !== event.status) {
+      const last = lastStatus.get(player);
+      const read = last?.status === player.status ? last : { status: player.status };
       // The player is the outside state this reads.
       // eslint-disable-next-line react-hooks/set-state-in-effect
-      setMissed({ player, status: player.status, before: event });
+      setMissed({ player, read, before: event });
     }
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [player]);
   // An event since then is newer than what was read.
-  return missed?.player === player && missed.before === event ? { status: missed.status } : event;
+  return missed?.player === player && missed.before === event ? missed.read : event;
 }
 
 function useVideoPlayer(
