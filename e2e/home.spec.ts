@@ -245,3 +245,50 @@ test('a logout empties the list and stops the poll', async ({ page }) => {
   await page.waitForTimeout(4500);
   expect(polls).toEqual([]);
 });
+
+test('cards away from the screen skip their drawing, keep their height, and draw when scrolled to', async ({
+  page,
+}) => {
+  const { c } = await start(page);
+  const shot = await photo(page, 64, 64, '#3949AB');
+  await c.queuePick(Array.from({ length: 30 }, () => ({ file: shot.url, width: 64, height: 64 })));
+  await page.getByTestId('home-option-restoration').click();
+  const drawn = page.locator('[data-testid^="task-card-"]');
+  await expect.poll(() => drawn.count()).toBeGreaterThan(12);
+  // The cards drawn now, marked so that they are found again after the list has scrolled.
+  const count = await drawn.evaluateAll((elements) => {
+    elements.forEach((element, i) => element.setAttribute('data-probe', String(i)));
+    return elements.length;
+  });
+  // Whether each marked card's content is rendered, its height, and its top on the page.
+  const layout = () =>
+    page.evaluate((n) => {
+      return Array.from({ length: n }, (_, i) => {
+        const element = document.querySelector(`[data-probe="${i}"]`);
+        if (element === null) return null;
+        const inner = element.querySelector('[data-testid="task-picture"]')!;
+        return {
+          rendered: inner.checkVisibility({ contentVisibilityAuto: true }),
+          height: element.getBoundingClientRect().height,
+          top: element.getBoundingClientRect().top,
+        };
+      });
+    }, count);
+  const before = (await layout()).map((card) => card!);
+  expect(new Set(before.map((card) => card.height))).toEqual(new Set([84]));
+  expect(before[0].rendered).toBe(true);
+  const last = count - 1;
+  expect(before[last].rendered).toBe(false);
+
+  await page.locator(`[data-probe="${last}"]`).scrollIntoViewIfNeeded();
+  await expect.poll(async () => (await layout())[last]?.rendered).toBe(true);
+  await expect(page.locator(`[data-probe="${last}"]`).getByTestId('task-start')).toBeVisible();
+  const after = await layout();
+  // The scroll moved every card still drawn alike: none changed its height once drawn.
+  const moved = after[last]!.top - before[last].top;
+  for (const [i, card] of after.entries()) {
+    if (card === null) continue;
+    expect(card.height).toBe(84);
+    expect(Math.round(card.top - before[i].top - moved)).toBe(0);
+  }
+});

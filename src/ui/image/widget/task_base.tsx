@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { UserEvent } from '@/bean/event/user_event';
 import type { Task } from '@/bean/task';
@@ -65,6 +65,19 @@ export function TaskItemRow({ children }: { children: ReactNode }) {
   return <View style={styles.row}>{children}</View>;
 }
 
+/** Every card's height: the 64 picture in the row's padding. */
+const TASK_CARD_HEIGHT = 84;
+
+// In a browser a drawn card costs every frame its layout and paint, even off the screen: the
+// browser skips the content of those away from the screen, which keep their last height.
+const skipOffScreen = Platform.select<ViewStyle>({
+  web: {
+    contentVisibility: 'auto',
+    containIntrinsicSize: `auto ${TASK_CARD_HEIGHT}px`,
+  } as ViewStyle,
+  default: {},
+});
+
 const styles = StyleSheet.create({
   card: {
     marginStart: 10,
@@ -73,6 +86,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: AppColors.white,
     ...elevationStyle(2, AppColors.cardShadow),
+    ...skipOffScreen,
   },
   row: { flexDirection: 'row', alignItems: 'center', padding: 10 },
 });
