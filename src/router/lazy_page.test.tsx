@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
 
 import { crashReporter } from '@/platform/crash_reporter';
 import { lazyPage } from '@/router/lazy_page';
@@ -16,6 +17,14 @@ function flakyLoad(failures: number) {
     return { Loaded };
   });
   return load;
+}
+
+/** Keeps the thread busy, as a long render does. */
+function busyFor(ms: number): void {
+  const until = performance.now() + ms;
+  while (performance.now() < until) {
+    // rendering
+  }
 }
 
 async function settle() {
@@ -55,6 +64,35 @@ describe('a page loaded on demand', () => {
     await settle();
     expect(screen.getByText('page b')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows at once though another part of the app updates every frame', async () => {
+    // A page whose render takes longer than a frame, loaded while an animation runs.
+    function Slow() {
+      busyFor(40);
+      return <AppText>slow page</AppText>;
+    }
+    function Ticking() {
+      const [frame, setFrame] = useState(0);
+      useEffect(() => {
+        const id = setInterval(() => setFrame((n) => n + 1), 10);
+        return () => clearInterval(id);
+      }, []);
+      return <AppText>{`frame ${frame}`}</AppText>;
+    }
+    const Page = lazyPage(
+      async () => ({ Slow }),
+      (m) => m.Slow,
+      '#ffffff',
+    );
+    render(
+      <>
+        <Ticking />
+        <Page />
+      </>,
+    );
+    expect(await screen.findByText('slow page', {}, { timeout: 1500 })).toBeTruthy();
+    screen.unmount();
   });
 
   it('is drawn at once once preloaded', async () => {

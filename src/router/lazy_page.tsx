@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /** A page whose module is loaded the first time it is shown or preloaded. */
@@ -35,24 +35,34 @@ export function lazyPage<M, P extends object>(
   const fill = [styles.fill, { backgroundColor: background }];
 
   function Page(props: P) {
-    // Decided once per mount: switching between the two forms would remount the page.
     // A module already required (as in tests) is taken at once.
-    const [ready] = useState(() => {
-      if (loaded === undefined) start().catch(() => {});
-      return loaded;
-    });
-    // One lazy wrapper per mount: React keeps a failed load for good, so a page mounted again
-    // (its error view's retry) must load anew.
-    const [Deferred] = useState(() => lazy(() => start().then((page) => ({ default: page }))));
-    if (ready !== undefined) {
-      const Ready = ready;
+    const [shown, setShown] = useState<{ page?: ComponentType<P>; failure?: { error: unknown } }>(
+      () => {
+        if (loaded === undefined) start().catch(() => {});
+        return { page: loaded };
+      },
+    );
+    // Shown by an update of its own, not as a suspended render's retry: that retry renders in
+    // slices that any update elsewhere (an animation's frame) starts over.
+    useEffect(() => {
+      if (shown.page !== undefined) return undefined;
+      let mounted = true;
+      start().then(
+        (page) => mounted && setShown({ page }),
+        (error: unknown) => mounted && setShown({ failure: { error } }),
+      );
+      return () => {
+        mounted = false;
+      };
+      // Once per mount: a page mounted again (its error view's retry) loads anew.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    if (shown.failure !== undefined) throw shown.failure.error;
+    if (shown.page !== undefined) {
+      const Ready = shown.page;
       return <Ready {...props} />;
     }
-    return (
-      <Suspense fallback={<View style={fill} testID="page-loading" />}>
-        <Deferred {...props} />
-      </Suspense>
-    );
+    return <View style={fill} testID="page-loading" />;
   }
   return Object.defineProperties(Page as LazyPage<P>, {
     preload: { value: () => start().then(() => undefined) },
