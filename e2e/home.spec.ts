@@ -255,6 +255,11 @@ test('cards away from the screen skip their drawing, keep their height, and draw
   await page.getByTestId('home-option-restoration').click();
   const drawn = page.locator('[data-testid^="task-card-"]');
   await expect.poll(() => drawn.count()).toBeGreaterThan(12);
+  // The list draws its cells in batches: wait until it has drawn all it will.
+  for (let before = -1, now = await drawn.count(); now !== before; now = await drawn.count()) {
+    before = now;
+    await page.waitForTimeout(1000);
+  }
   // The cards drawn now, marked so that they are found again after the list has scrolled.
   const count = await drawn.evaluateAll((elements) => {
     elements.forEach((element, i) => element.setAttribute('data-probe', String(i)));
