@@ -37,13 +37,11 @@ export function lazyPage<M, P extends object>(
   function Page(props: P) {
     // A module already required (as in tests) is taken at once.
     const [shown, setShown] = useState<{ page?: ComponentType<P>; failure?: { error: unknown } }>(
-      () => {
-        if (loaded === undefined) start().catch(() => {});
-        return { page: loaded };
-      },
+      () => ({ page: loaded }),
     );
     // Shown by an update of its own, not as a suspended render's retry: that retry renders in
-    // slices that any update elsewhere (an animation's frame) starts over.
+    // slices that any update elsewhere (an animation's frame) starts over. Loaded once per
+    // mount: a page mounted again (its error view's retry) loads anew.
     useEffect(() => {
       if (shown.page !== undefined) return undefined;
       let mounted = true;
@@ -54,7 +52,6 @@ export function lazyPage<M, P extends object>(
       return () => {
         mounted = false;
       };
-      // Once per mount: a page mounted again (its error view's retry) loads anew.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
     if (shown.failure !== undefined) throw shown.failure.error;
