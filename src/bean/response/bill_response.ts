@@ -13,7 +13,8 @@ export class HistoryBillResponse extends AppHttpResponse {
 
   /**
    * A purchase the page cannot read (not an object, or a field of the wrong type) is left out,
-   * so one bad entry does not hide the others; missing fields are read as absent.
+   * so one bad entry does not hide the others; missing fields are read as absent. When purchases
+   * came and none could be read, the answer is unreadable: an empty page would say there are none.
    */
   static override fromJson(json: JsonObject): HistoryBillResponse {
     const response = new HistoryBillResponse();
@@ -28,6 +29,9 @@ export class HistoryBillResponse extends AppHttpResponse {
       } else {
         bills.push(bill);
       }
+    }
+    if (data.length > 0 && bills.length === 0) {
+      throw new Error(`none of the ${data.length} bills could be read`);
     }
     response.bills = bills;
     return response;

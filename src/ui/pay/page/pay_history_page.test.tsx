@@ -96,6 +96,20 @@ describe('PayHistoryPage', () => {
     expect(toast()).toBeNull();
   });
 
+  it('takes purchases none of which it can read for a failure, with the toast and Retry', async () => {
+    await open();
+    await answer({
+      body: { code: 200, data: ['not a purchase', { credit: '500' }, null] },
+    });
+    expect(rows()).toEqual([]);
+    expect(toast()).not.toBeNull();
+    expect(screen.getByTestId('network-error-widget')).toBeTruthy();
+    expect(screen.queryByTestId('page-empty-widget')).toBeNull();
+    fireEvent.press(screen.getByTestId('network-error-retry'));
+    await advance(0);
+    expect(held).toHaveLength(2);
+  });
+
   it.each([
     ['an empty list', { code: 200, data: [] }],
     ['no data', { code: 200 }],
