@@ -3,6 +3,7 @@
 // a purchase and started again ends with the purchase credited once and settled once.
 import { UserEvent } from '@/bean/event/user_event';
 import type { ScriptedOutcome } from '@/platform/store_billing/fake';
+import { buyerTag } from '@/util/buyer_tag';
 import { GlobalEventBus } from '@/util/global_event_bus';
 import { checkApplePurchase, checkGooglePurchase, startPurchaseChecks } from '@/util/iap';
 import { silenceDebugPrint } from '@/util/log_utils';
@@ -170,11 +171,11 @@ describe('one purchase, one verification', () => {
 
     await control(service, 'delay', { path: '/v1/google_pay_verify', ms: 300, count: 1 });
     const second = await world.start();
-    await checkGooglePurchase();
+    await checkGooglePurchase(USER);
     await second.open();
     const kept = second.cache.first('google')!;
     const confirmed = second.verifier.verify('google', kept);
-    await checkGooglePurchase();
+    await checkGooglePurchase(USER);
     await confirmed;
     await until(() => world.purchases[0]?.settled === true);
     expect(verifies(second)).toBe(1);
@@ -315,7 +316,7 @@ describe('a purchase reaches its own buyer, and none is lost on a bad answer', (
     void first.iap.requestPurchase((await first.iap.getProduct('credit_120_usd'))!);
     await until(() => first.told.includes('pending'));
     // Stored without a receipt: neither sent, nor finished, not even by the home check.
-    await checkApplePurchase();
+    await checkApplePurchase(USER);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(first.cache.list('apple')).toHaveLength(1);
     expect(verifies(first)).toBe(0);
@@ -413,6 +414,139 @@ describe('a purchase reaches its own buyer, and none is lost on a bad answer', (
     },
   );
 
+  it.each(['android', 'ios'] as const)(
+    "%s: a purchase delivered while another account is logged in waits for its buyer's log-in",
+    async (platform) => {
+      const other = await otherAccount();
+      const world = new PurchaseWorld(`${service.url}v1/`, cookie, platform, USER);
+      const first = await world.start();
+      if (platform === 'android') {
+        // Paid by a slow method: pending while its buyer's page is open.
+        await first.open();
+        first.store.script({ kind: 'pending' });
+        void first.iap.requestPurchase((await first.iap.getProduct('credit_500_usd'))!);
+        await until(() => first.told.includes('pending'));
+      } else {
+        // The app stopped before the store's update reached it: the transaction stays unfinished.
+        await first.store.requestPurchase('credit_500_usd', buyerTag(USER));
+      }
+      first.stop();
+
+      // The other account logs in and opens the buy page; then the store delivers the purchase.
+      world.username = OTHER;
+      world.cookie = other.cookie;
+      const second = await world.start();
+      await second.logInCheck();
+      await second.open();
+      const token = world.purchases[0]!.purchaseToken;
+      if (platform === 'android') second.store.completePending(token);
+      else second.store.deliverAgain(token);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(second.told).toEqual([]);
+      expect(verifies(second)).toBe(0);
+      expect(second.cache.list(kindOf(platform))).toEqual([]);
+      expect(world.purchases[0]).toMatchObject({ state: 'purchased', settled: false });
+      expect(world.settleAttempts).toEqual([]);
+      expect(await other.balance()).toBe(START);
+      second.stop();
+
+      // Its buyer logs in and opens the buy page: credited once, settled, no proof left.
+      world.username = USER;
+      world.cookie = cookie;
+      const third = await world.start();
+      await third.logInCheck();
+      await third.open();
+      await until(() => world.purchases[0]?.settled === true);
+      expect(await balance()).toBe(START + 510);
+      expect(await other.balance()).toBe(START);
+      expect(world.settleAttempts).toHaveLength(1);
+      expect(world.disk.data.has(proofKey(world))).toBe(false);
+    },
+  );
+
+  it("ends an open attempt quietly when the store answers it with another account's purchase", async () => {
+    const other = await otherAccount();
+    const world = new PurchaseWorld(`${service.url}v1/`, other.cookie, 'ios', OTHER);
+    const run = await world.start();
+    await run.store.requestPurchase('credit_500_usd', buyerTag(USER));
+    await run.open();
+    // The App Store hands an unfinished transaction of the product to the next attempt.
+    const token = world.purchases[0]!.purchaseToken;
+    run.store.requestPurchase = async () => run.store.deliverAgain(token);
+    await run.iap.requestPurchase((await run.iap.getProduct('credit_500_usd'))!);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(run.told).toEqual(['another account']);
+    expect(verifies(run)).toBe(0);
+    expect(run.cache.list('apple')).toEqual([]);
+    expect(world.purchases[0]?.settled).toBe(false);
+  });
+
+  it.each(['android', 'ios'] as const)(
+    '%s: a kept proof of another account is sent only while that account is logged in',
+    async (platform) => {
+      const other = await otherAccount();
+      const path = platform === 'android' ? 'google_pay_verify' : 'apple_pay_verify';
+      await control(service, 'fail', { path: `/v1/${path}`, status: 503 });
+      const world = new PurchaseWorld(`${service.url}v1/`, cookie, platform, USER);
+      const first = await world.start();
+      await first.open();
+      void first.iap.requestPurchase((await first.iap.getProduct('credit_500_usd'))!);
+      await until(
+        () =>
+          verifies(first) === 1 &&
+          !first.verifier.isVerifying(kindOf(platform), first.cache.first(kindOf(platform))!),
+      );
+      first.stop();
+
+      world.username = OTHER;
+      world.cookie = other.cookie;
+      const second = await world.start();
+      const bus = new GlobalEventBus();
+      await startPurchaseChecks(second.store, bus, second.deps);
+      bus.fire(UserEvent.login);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      await second.open();
+      await second.iap.consumeAllItems();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(verifies(second)).toBe(0);
+      expect(second.cache.list(kindOf(platform))).toHaveLength(1);
+      second.stop();
+
+      world.username = USER;
+      world.cookie = cookie;
+      const third = await world.start();
+      await third.open();
+      await until(() => world.purchases[0]?.settled === true);
+      expect(await balance()).toBe(START + 510);
+      expect(world.disk.data.has(proofKey(world))).toBe(false);
+    },
+  );
+
+  it.each(['android', 'ios'] as const)(
+    "%s: a kept proof that names another account than the purchase's buyer is made anew for the buyer",
+    async (platform) => {
+      const world = new PurchaseWorld(`${service.url}v1/`, cookie, platform, USER);
+      const run = await world.start();
+      await run.store.requestPurchase('credit_120_usd', buyerTag(USER));
+      const purchase = world.purchases[0]!;
+      // What an earlier version stored when the purchase arrived under another account.
+      const kind = kindOf(platform);
+      const wrong = {
+        username: OTHER,
+        productId: purchase.productId,
+        transactionId: purchase.transactionId,
+        ...(platform === 'android'
+          ? { purchaseToken: purchase.purchaseToken }
+          : { transactionReceipt: (await run.store.receipt())! }),
+      };
+      await run.kv.setString(proofKey(world), JSON.stringify([wrong]));
+      await run.open();
+      await until(() => world.purchases[0]?.settled === true);
+      expect(await balance()).toBe(START + 120);
+      expect(run.cache.list(kind)).toEqual([]);
+    },
+  );
+
   it.each<['android' | 'ios', 'while verifying' | 'after settling' | 'after a restart']>([
     ['android', 'while verifying'],
     ['android', 'after settling'],
@@ -462,7 +596,7 @@ describe('a purchase reaches its own buyer, and none is lost on a bad answer', (
     [
       "the home page's start-up check",
       async (run) => {
-        await checkGooglePurchase();
+        await checkGooglePurchase(USER);
         await until(() => run.cache.list('google').length === 0);
       },
     ],
@@ -490,6 +624,19 @@ describe('a purchase reaches its own buyer, and none is lost on a bad answer', (
     },
   );
 });
+
+/** A second account, logged in on the service. */
+async function otherAccount() {
+  await control(service, 'account', { username: OTHER, password: 'hunter3-pass', credit: START });
+  const otherCookie = await logIn(service, OTHER, 'hunter3-pass');
+  return {
+    cookie: otherCookie,
+    balance: async () => {
+      const reply = await api(service, 'GET', 'user', { cookie: otherCookie });
+      return (reply.data as { user: { credit: number } }).user.credit;
+    },
+  };
+}
 
 function kindOf(platform: 'android' | 'ios'): 'google' | 'apple' {
   return platform === 'android' ? 'google' : 'apple';

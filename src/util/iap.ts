@@ -15,6 +15,7 @@ import { buyerTag } from '@/util/buyer_tag';
 import { GlobalEventBus } from '@/util/global_event_bus';
 import { debugPrint } from '@/util/log_utils';
 import {
+  isProofOf,
   proofId,
   type ProofOf,
   PurchaseCache,
@@ -46,6 +47,11 @@ export interface IapCallbacks {
   onPurchasePending(): void;
   /** The store charged; the proof is stored already, and the page verifies it. */
   onPurchaseSuccess(isAndroid: boolean, purchase: StorePurchase, proof: PurchaseProof): void;
+  /**
+   * The purchase the store delivered while an attempt was open is another account's: it is left
+   * for its buyer, and the attempt ends with nothing to tell this account.
+   */
+  onPurchaseOfAnotherAccount(): void;
 }
 
 /** Whether the page that owns the store connection is still there. */
@@ -67,6 +73,8 @@ function kindOf(billing: StoreBilling): StoreKind | undefined {
 
 // How many users (buy pages, log-in checks) hold each store's connection open.
 const connectionUsers = new WeakMap<StoreBilling, number>();
+
+const currentUsername = () => UserManager.instance.getUser().username;
 
 function logError(what: string) {
   return (error: unknown) => debugPrint(`IAP ${what} error: ${String(error)}`);
@@ -92,6 +100,8 @@ export class IAP {
   private recovery: Promise<void> | undefined;
   private ready: Promise<void> = Promise.resolve();
   private holdsConnection = false;
+  // Set by `endConnection`: a connection that opens after it is not held by this user.
+  private released = false;
   private readonly settling = new Map<string, Promise<void>>();
   // Updates being handled, by purchase: the store may deliver one twice.
   private readonly handling = new Map<string, Promise<void>>();
@@ -106,7 +116,7 @@ export class IAP {
     {
       cache = () => PurchaseCache.instance,
       verifier = () => PurchaseVerifier.instance,
-      username = () => UserManager.instance.getUser().username,
+      username = currentUsername,
     }: IapDependencies = {},
   ) {
     this.cache = cache;
@@ -133,9 +143,7 @@ export class IAP {
     this.callbacks = callbacks;
     const connected = await this.connect();
     if (!connected) this.call((c) => c.onConnectionResult(false));
-    const kind = kindOf(this.billing);
-    if (kind === 'google') void checkGooglePurchase();
-    else if (kind === 'apple') void checkApplePurchase();
+    void checkPurchase(this.billing, this.username());
     if (!state.mounted || this._purchaseUpdatedSubscription !== undefined) return;
     this._connectionSubscription = this.billing.onConnectionChange((isConnected) => {
       debugPrint(`IAP connected: ${String(isConnected)}`);
@@ -151,7 +159,11 @@ export class IAP {
     if (connected) void this.recoverPurchases();
   }
 
-  /** Opens the store's connection (shared with any other user of it): true when connected. */
+  /**
+   * Opens the store's connection (shared with any other user of it): true when connected. A
+   * user released while the connection was opening does not hold it, and closes it when nobody
+   * else does.
+   */
   async connect(): Promise<boolean> {
     let connected = false;
     try {
@@ -160,12 +172,27 @@ export class IAP {
     } catch (error) {
       debugPrint(`IAP init Connection...${String(error)}`);
     }
+    if (this.released) {
+      if (connected && (connectionUsers.get(this.billing) ?? 0) <= 0) await this.closeStore();
+      return false;
+    }
     this.connected = connected;
     if (connected && !this.holdsConnection) {
       this.holdsConnection = true;
       connectionUsers.set(this.billing, (connectionUsers.get(this.billing) ?? 0) + 1);
     }
     return connected;
+  }
+
+  /**
+   * Whether this account may verify the purchase: its buyer tag names the account logged in, or
+   * it has none and no kept proof names another account. Nobody logged in owns a tagged one.
+   */
+  private isOwn(kind: StoreKind, purchase: StorePurchase, id: string): boolean {
+    const username = this.username();
+    if (purchase.accountTag !== undefined) return purchase.accountTag === buyerTag(username);
+    const cached = this.cachedProof(kind, id);
+    return cached === undefined || isProofOf(cached, username);
   }
 
   /**
@@ -200,7 +227,6 @@ export class IAP {
       const id = proofId(kind, proof);
       if (cache.isSettled(id) || cache.isDone(id)) await cache.delete(kind, proof);
     }
-    const tag = buyerTag(this.username());
     for (const purchase of owned) {
       if (purchase.purchaseState !== 'purchased') continue;
       const id = storePurchaseId(kind, purchase);
@@ -211,7 +237,7 @@ export class IAP {
       }
       if (!cache.isSettled(id) && !cache.isDone(id)) {
         // Another account's purchase waits for its buyer.
-        if (purchase.accountTag !== undefined && purchase.accountTag !== tag) continue;
+        if (!this.isOwn(kind, purchase, id)) continue;
         const proof = await this.proofFor(kind, purchase, id);
         const outcome = await this.verifier().verify(kind, proof, { silent: true });
         if (!isSettledBy(outcome)) continue;
@@ -223,7 +249,7 @@ export class IAP {
 
   /** App Store proofs kept without a receipt whose transaction the store did not list. */
   private async completeUnlisted(ownedIds: ReadonlySet<string>): Promise<void> {
-    for (const proof of this.cache().list('apple')) {
+    for (const proof of this.cache().listFor('apple', this.username())) {
       if (isComplete('apple', proof) || ownedIds.has(proofId('apple', proof))) continue;
       const completed = await this.completeProof('apple', proof);
       if (completed !== undefined)
@@ -292,17 +318,12 @@ export class IAP {
   }
 
   async endConnection(): Promise<void> {
+    this.released = true;
     const users = (connectionUsers.get(this.billing) ?? 0) - (this.holdsConnection ? 1 : 0);
     connectionUsers.set(this.billing, Math.max(users, 0));
     this.holdsConnection = false;
     // The connection stays open while another user still holds it.
-    if (users <= 0) {
-      try {
-        await this.billing.endConnection();
-      } catch (error) {
-        logError('endConnection')(error);
-      }
-    }
+    if (users <= 0) await this.closeStore();
     this._connectionSubscription?.remove();
     this._connectionSubscription = undefined;
     this._purchaseUpdatedSubscription?.remove();
@@ -313,9 +334,18 @@ export class IAP {
     debugPrint('IAP ended connection');
   }
 
+  private async closeStore(): Promise<void> {
+    try {
+      await this.billing.endConnection();
+    } catch (error) {
+      logError('endConnection')(error);
+    }
+  }
+
   private async onPurchaseUpdated(purchase: StorePurchase | undefined): Promise<void> {
     const kind = kindOf(this.billing);
     if (kind === undefined) return;
+    const attempt = this.attemptOpen;
     this.attemptOpen = false;
     if (purchase === undefined || purchase.purchaseState === 'unknown') {
       this.call((c) => c.onPurchaseError(undefined));
@@ -326,6 +356,12 @@ export class IAP {
       return;
     }
     const id = storePurchaseId(kind, purchase);
+    const cache = this.cache();
+    if (!cache.isSettled(id) && !cache.isDone(id) && !this.isOwn(kind, purchase, id)) {
+      // Left unsettled at the store for its buyer, whose next log-in or buy page verifies it.
+      if (attempt) this.call((c) => c.onPurchaseOfAnotherAccount());
+      return;
+    }
     // A second delivery while the first is handled joins it.
     const running = this.handling.get(id);
     if (running !== undefined) return running;
@@ -375,14 +411,20 @@ export class IAP {
       .find((item) => proofId(kind, item) === id);
   }
 
-  /** The purchase's kept proof (its receipt read again when missing), or a new one stored now. */
+  /**
+   * The purchase's kept proof (its receipt read again when missing), or a new one stored now. A
+   * kept proof that names another account than the purchase's own buyer (logged in now) is made
+   * anew for that buyer.
+   */
   private async proofFor(
     kind: StoreKind,
     purchase: StorePurchase,
     id: string,
   ): Promise<PurchaseProof> {
     const cached = this.cachedProof(kind, id);
-    if (cached === undefined) return this.storeProof(kind, purchase);
+    if (cached === undefined || !isProofOf(cached, this.username())) {
+      return this.storeProof(kind, purchase);
+    }
     return (await this.completeProof(kind, cached)) ?? cached;
   }
 
@@ -448,10 +490,13 @@ export class IAP {
  * The home page's start-up check: sends the kept proofs of this build's store again, silently,
  * whether or not anybody is logged in.
  */
-export function checkPurchase(billing: StoreBilling = storeBilling): Promise<void> {
+export function checkPurchase(
+  billing: StoreBilling = storeBilling,
+  username: string | undefined = currentUsername(),
+): Promise<void> {
   const kind = kindOf(billing);
-  if (kind === 'google') return checkGooglePurchase();
-  if (kind === 'apple') return checkApplePurchase();
+  if (kind === 'google') return checkGooglePurchase(username);
+  if (kind === 'apple') return checkApplePurchase(username);
   return Promise.resolve();
 }
 
@@ -463,7 +508,7 @@ export async function checkPurchasesAtLogin(
   billing: StoreBilling = storeBilling,
   deps: IapDependencies = {},
 ): Promise<void> {
-  await checkPurchase(billing);
+  await checkPurchase(billing, (deps.username ?? currentUsername)());
   if (kindOf(billing) === undefined) return;
   const iap = new IAP(billing, deps);
   try {
@@ -490,20 +535,27 @@ export function startPurchaseChecks(
       }
     });
   }
-  return checkPurchase(billing);
-}
-
-/** Sends the cached Google Play proofs again, silently; resolves once the sending has started. */
-export async function checkGooglePurchase(): Promise<void> {
-  for (const proof of PurchaseCache.instance.list('google')) void googleVerify(proof);
+  return checkPurchase(billing, (deps.username ?? currentUsername)());
 }
 
 /**
- * Sends the cached App Store proofs again, silently; resolves once the sending has started. A
- * proof still without its receipt waits for the next store connection.
+ * Sends the cached Google Play proofs again, silently; resolves once the sending has started.
+ * Only the proofs of the account logged in (or of nobody) go: another account's waits for it.
  */
-export async function checkApplePurchase(): Promise<void> {
-  for (const proof of PurchaseCache.instance.list('apple')) void appleVerify(proof);
+export async function checkGooglePurchase(
+  username: string | undefined = currentUsername(),
+): Promise<void> {
+  for (const proof of PurchaseCache.instance.listFor('google', username)) void googleVerify(proof);
+}
+
+/**
+ * Sends the cached App Store proofs again, silently, as `checkGooglePurchase` does. A proof
+ * still without its receipt waits for the next store connection.
+ */
+export async function checkApplePurchase(
+  username: string | undefined = currentUsername(),
+): Promise<void> {
+  for (const proof of PurchaseCache.instance.listFor('apple', username)) void appleVerify(proof);
 }
 
 /** Verifies without dialogs: a final answer removes the proof; anything else keeps it for later. */

@@ -2,6 +2,7 @@ import { GooglePurchaseItem } from '@/bean/google_purchase_item';
 import { ApplePurchaseItem } from '@/bean/ios_purchase_item';
 import { isJsonObject } from '@/bean/json_reader';
 import { kvStore } from '@/platform/kv_store';
+import { buyerTag } from '@/util/buyer_tag';
 import { Log } from '@/util/log_utils';
 
 /** The unverified Google Play proofs. */
@@ -60,6 +61,15 @@ export function storePurchaseId(
   return proofId(kind, proof);
 }
 
+/**
+ * Whether the account may send this proof: one that names the account (as its buyer tag reads
+ * the name), or one that names nobody. The service credits a proof only to the account it names.
+ */
+export function isProofOf(proof: PurchaseProof, username: string | undefined): boolean {
+  const named = buyerTag(proof.username);
+  return named === undefined || named === buyerTag(username);
+}
+
 function build(kind: StoreKind, json: unknown): PurchaseProof | undefined {
   if (!isJsonObject(json)) return undefined;
   try {
@@ -100,6 +110,11 @@ export class PurchaseCache {
 
   first<K extends StoreKind>(kind: K): ProofOf<K> | undefined {
     return this.list(kind)[0];
+  }
+
+  /** The proofs this account may send, oldest first; another account's wait for their buyer. */
+  listFor<K extends StoreKind>(kind: K, username: string | undefined): ProofOf<K>[] {
+    return this.list(kind).filter((proof) => isProofOf(proof, username));
   }
 
   has(kind: StoreKind, id: string): boolean {
@@ -186,12 +201,16 @@ export function deleteApplePurchaseCache(item: ApplePurchaseItem): Promise<void>
   return logged(PurchaseCache.instance.delete('apple', item));
 }
 
-/** The oldest unverified Google Play proof, or undefined. */
-export function getFailedGooglePurchase(): GooglePurchaseItem | undefined {
-  return PurchaseCache.instance.first('google');
+/** The oldest unverified Google Play proof this account may send, or undefined. */
+export function getFailedGooglePurchase(
+  username: string | undefined,
+): GooglePurchaseItem | undefined {
+  return PurchaseCache.instance.listFor('google', username)[0];
 }
 
-/** The oldest unverified App Store proof, or undefined. */
-export function getFailedApplePurchase(): ApplePurchaseItem | undefined {
-  return PurchaseCache.instance.first('apple');
+/** The oldest unverified App Store proof this account may send, or undefined. */
+export function getFailedApplePurchase(
+  username: string | undefined,
+): ApplePurchaseItem | undefined {
+  return PurchaseCache.instance.listFor('apple', username)[0];
 }

@@ -196,6 +196,7 @@ export class PurchaseWorld {
           onPurchaseError: (message) => told.push(`error:${message ?? ''}`),
           onPurchasePending: () => told.push('pending'),
           onPurchaseSuccess: () => told.push('success'),
+          onPurchaseOfAnotherAccount: () => told.push('another account'),
           ...callbacks,
         }),
       stop: () => {

@@ -8,14 +8,23 @@ import {
   renderWithHosts,
 } from '@/base/testing/overlay_harness';
 import { UserEvent } from '@/bean/event/user_event';
+import { GooglePurchaseItem } from '@/bean/google_purchase_item';
+import { User } from '@/bean/user';
+import { HttpUtils } from '@/net/http_utils';
+import { AuthInterceptor } from '@/net/interceptors';
+import { InProcessService } from '@/net/testing/service_adapter';
 import { KvStore } from '@/platform/kv_store/kv_store';
 import { MemoryKvBackend } from '@/platform/kv_store/memory_backend';
 import { ScriptedStoreBilling } from '@/platform/store_billing/fake';
 import { setNativeDriverForTests } from '@/res/platform';
 import { PayDetailPage } from '@/ui/pay/page/pay_detail_page';
+import { buyerTag } from '@/util/buyer_tag';
 import { GlobalEventBus } from '@/util/global_event_bus';
+import { IAP } from '@/util/iap';
 import { CurrentLocale } from '@/util/locale_utils';
 import { PurchaseCache } from '@/util/purchase_cache';
+import { PurchaseVerifier } from '@/util/purchase_verifier';
+import { UserManager } from '@/util/user_manager';
 
 jest.mock('@/platform/store_billing', () => {
   const { ScriptedStoreBilling: Store } = jest.requireActual<
@@ -207,5 +216,132 @@ describe('the buy-credits page', () => {
     expect(
       screen.queryByTestId('pay-product-500-probe-credit', { includeHiddenElements: true }),
     ).toBeNull();
+  });
+});
+
+describe("a kept proof and another account's purchases", () => {
+  const ANN = 'ann@velmora.app';
+  const BOB = 'bob@velmora.app';
+  const PASSWORD = 'secret-pass 1';
+  let service: InProcessService;
+
+  beforeEach(() => {
+    store.reset('android');
+    service = new InProcessService({
+      seedAccounts: [
+        { username: ANN, password: PASSWORD, credit: 100 },
+        { username: BOB, password: PASSWORD, credit: 100 },
+      ],
+    });
+    service.install();
+    PurchaseVerifier.resetForTests(undefined);
+  });
+  afterEach(() => {
+    removeScreen();
+    HttpUtils.resetForTests(undefined);
+    UserManager.resetForTests(undefined);
+    AuthInterceptor.cookie = undefined;
+  });
+
+  function logInAs(username: string): void {
+    const outcome = service.state.accounts.logIn(username, PASSWORD, Date.now());
+    if (!outcome.ok) throw new Error(`log-in of ${username} refused`);
+    AuthInterceptor.cookie = `vm_session=${outcome.token};vm_uid=${outcome.account.id}`;
+    UserManager.instance.saveUser(Object.assign(new User(), { username, credit: 100 }));
+  }
+
+  const credit = (username: string) => service.state.accounts.find(username)!.credit;
+  const alertTexts = () =>
+    screen.queryAllByTestId('alert-text').map((text) => String(text.props.children));
+
+  async function buyWithGooglePlay(credits: number) {
+    fireEvent.press(screen.getByTestId(`pay-product-${credits}`));
+    await tapContinue();
+    fireEvent.press(screen.getByTestId('pay-type-google'));
+    await advance(600);
+  }
+
+  /** Ann bought the 500 package; the service has not answered her proof, nor was it consumed. */
+  async function annsKeptPurchase(): Promise<GooglePurchaseItem> {
+    await store.requestPurchase('credit_500_usd', buyerTag(ANN));
+    const purchase = store.purchases[0]!;
+    const proof = new GooglePurchaseItem({
+      username: ANN,
+      productId: purchase.productId,
+      transactionId: purchase.transactionId,
+      purchaseToken: purchase.purchaseToken,
+    });
+    await PurchaseCache.instance.save('google', proof);
+    return proof;
+  }
+
+  it('lets another account buy, and offers the kept proof to its own buyer only', async () => {
+    const annsProof = await annsKeptPurchase();
+    logInAs(BOB);
+    await openPage();
+    expect(service.sent('google_pay_verify')).toEqual([]);
+
+    // The package Ann's purchase holds is refused by the store itself.
+    await buyWithGooglePlay(500);
+    expect(alertTexts()).toEqual(['Item already owned']);
+    fireEvent.press(screen.getAllByTestId('alert-confirm').at(-1)!);
+    await advance(600);
+
+    await buyWithGooglePlay(120);
+    expect(alertTexts()).not.toContain('You have a pending transaction.');
+    expect(screen.getByText('Payment successful.')).toBeTruthy();
+    expect(credit(BOB)).toBe(220);
+    expect(credit(ANN)).toBe(100);
+    expect(PurchaseCache.instance.list('google')).toEqual([annsProof]);
+    fireEvent.press(screen.getAllByTestId('alert-confirm').at(-1)!);
+    await advance(600);
+    removeScreen();
+
+    // Her page sends the proof again as it opens; the service is busy, so it stays.
+    logInAs(ANN);
+    service.answerNext('google_pay_verify', { code: 500, message: 'busy', data: null });
+    await openPage();
+    expect(service.sent('google_pay_verify')).toHaveLength(2);
+    expect(credit(ANN)).toBe(100);
+    await buyWithGooglePlay(1280);
+    expect(alertTexts().at(-1)).toBe('You have a pending transaction.');
+    expect(purchaseRequests()).toEqual([
+      ['credit_500_usd', buyerTag(ANN)],
+      ['credit_500_usd', buyerTag(BOB)],
+      ['credit_120_usd', buyerTag(BOB)],
+    ]);
+    fireEvent.press(screen.getAllByTestId('alert-confirm').at(-1)!);
+    await advance(600);
+    expect(credit(ANN)).toBe(610);
+    expect(screen.getByText('Payment successful.')).toBeTruthy();
+    expect(PurchaseCache.instance.list('google')).toEqual([]);
+    await advance(600);
+    expect(store.purchases[0]?.settled).toBe(true);
+  });
+
+  it.each<[string, boolean]>([
+    ['alone', false],
+    ['while a log-in check also holds it', true],
+  ])('closes a connection that opens after the page went, held by it %s', async (_name, shared) => {
+    const other = new IAP(store);
+    if (shared) await other.connect();
+    let open: (connected: boolean) => void = () => undefined;
+    const init = store.initConnection.bind(store);
+    jest.spyOn(store, 'initConnection').mockImplementation(async () => {
+      await new Promise<boolean>((resolve) => {
+        open = resolve;
+      });
+      return init();
+    });
+    await openPage();
+    removeScreen();
+    await advance(0);
+    open(true);
+    await advance(0);
+    expect(store.connected).toBe(shared);
+    if (shared) {
+      await other.endConnection();
+      expect(store.connected).toBe(false);
+    }
   });
 });

@@ -41,6 +41,7 @@ import { CurrentLocale, useCurrentLocale } from '@/util/locale_utils';
 import { debugPrint } from '@/util/log_utils';
 import { isSettledBy, type VerifyOutcome } from '@/util/purchase_verifier';
 import { Toast } from '@/util/toast';
+import { UserManager } from '@/util/user_manager';
 import { VorlenPlatform } from '@/util/vorlen_platform';
 import { Buttons } from '@/widget/app_button';
 import { AppText } from '@/widget/app_text';
@@ -158,6 +159,7 @@ export function PayDetailPage() {
         closeDialog(context());
         Toast.show(context().s.payProcess);
       },
+      onPurchaseOfAnotherAccount: () => closeDialog(context()),
       onPurchaseSuccess: (isAndroid, _purchase, proof) => {
         closeDialog(context());
         if (isAndroid) void presenter?.googleVerify(proof as GooglePurchaseItem);
@@ -195,15 +197,18 @@ export function PayDetailPage() {
     void iap.requestPurchase(product);
   }
 
+  // Kept proofs are offered to, and block the buys of, the account they name only.
+  const username = (): string | undefined => UserManager.instance.getUser().username;
+
   /** Sends a kept proof with dialogs; a purchase the service answered is then settled at the store. */
   function verifyKept(kind: 'google' | 'apple'): void {
     void (async () => {
       let outcome: VerifyOutcome | undefined;
       if (kind === 'google') {
-        const cached = getFailedGooglePurchase();
+        const cached = getFailedGooglePurchase(username());
         if (cached !== undefined) outcome = await presenter?.googleVerify(cached);
       } else {
-        const cached = getFailedApplePurchase();
+        const cached = getFailedApplePurchase(username());
         if (cached === undefined) return;
         const completed = await iap.completeProof('apple', cached);
         if (completed === undefined) {
@@ -217,7 +222,7 @@ export function PayDetailPage() {
   }
 
   function _onGooglePayClick(productId: string): void {
-    if (getFailedGooglePurchase() !== undefined) {
+    if (getFailedGooglePurchase(username()) !== undefined) {
       showTextDialog(context(), () => verifyKept('google'), s.anOrderNotFinish);
       return;
     }
@@ -227,7 +232,7 @@ export function PayDetailPage() {
   }
 
   function _onApplePayClick(productId: string): void {
-    if (getFailedApplePurchase() !== undefined) {
+    if (getFailedApplePurchase(username()) !== undefined) {
       showTextDialog(context(), () => verifyKept('apple'), s.anOrderNotFinish);
       return;
     }
