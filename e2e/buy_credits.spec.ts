@@ -196,6 +196,46 @@ test('a kept proof blocks a new purchase and is sent on Confirm', async ({ page 
   await expect.poll(() => settledAtStore(page)).toEqual([true, true]);
 });
 
+test('a purchase paid while another account is logged in waits for its buyer', async ({ page }) => {
+  await startLoggedIn(page);
+  const before = await serviceBalance(page);
+  await serviceControl(page, 'account', {
+    username: 'bob@example.com',
+    password: 'bob-secret-1',
+    credit: 100,
+  });
+  await billing(page, 'script', [{ kind: 'pending' }]);
+  await openPayPage(page);
+  await buyWithGooglePay(page);
+  await expect(page.getByText('Your order is being processed')).toBeVisible();
+  await page.getByTestId('app-title-bar-back').first().click();
+  await expect(page.getByTestId('pay-detail-page')).toHaveCount(0);
+
+  // Another account on the device, its buy page open, when the store completes the payment.
+  await billing(page, 'logIn', 'bob@example.com', 'bob-secret-1');
+  await openPayPage(page);
+  await billing(page, 'completePending');
+  await page.waitForTimeout(800);
+  await expect(page.getByText('Payment successful.')).toHaveCount(0);
+  expect(await serviceBalance(page)).toBe(100);
+  expect(await settledAtStore(page)).toEqual([false]);
+  expect(await billing(page, 'proofs')).toEqual({ google: null, ios: null, settled: null });
+
+  // It buys for itself meanwhile: another package, credited to it.
+  await page.getByTestId('pay-product-120').click();
+  await buyWithGooglePay(page);
+  await expect(page.getByText('Payment successful.')).toBeVisible();
+  expect(await serviceBalance(page)).toBe(220);
+  await confirm(page);
+  await page.getByTestId('app-title-bar-back').first().click();
+
+  // The buyer logs in again: credited once, the purchase consumed.
+  await billing(page, 'logIn', 'demo@example.com', 'demo1234');
+  await expect.poll(() => serviceBalance(page)).toBe(before + 510);
+  await expect.poll(() => settledAtStore(page)).toEqual([true, true]);
+  expect(await billing(page, 'proofs')).toEqual({ google: null, ios: null, settled: null });
+});
+
 test('an App Store purchase whose receipt cannot be read yet is credited at the next start', async ({
   page,
 }) => {
