@@ -75,6 +75,8 @@ export async function main(platform: StartupPlatform = defaultPlatform): Promise
   await step('key-value store', () => platform.kvStore.open());
   await step('protected storage', () => platform.secureKv.open());
   await step('downloader', () => platform.initDownloader());
+  // The Android activity asks for the display's fastest mode itself, before the first frame
+  // (plugins/with_highest_refresh_rate.ts); touch resampling has no React Native counterpart.
   if (platform.os === 'android') {
     await step('android sdk level', async () => {
       appGlobals.androidSdkInt = await platform.appInfo.androidSdkLevel();

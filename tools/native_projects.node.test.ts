@@ -35,12 +35,15 @@ const IOS_USAGE_TEXTS: Record<string, string> = {
 let scratch: string;
 let manifest: string;
 let plist: string;
+let mainActivity: string;
 
 beforeAll(() => {
   const root = process.cwd();
   scratch = mkdtempSync(join(tmpdir(), 'native-projects-'));
   for (const name of ['app.json', 'package.json']) cpSync(join(root, name), join(scratch, name));
-  cpSync(join(root, 'assets'), join(scratch, 'assets'), { recursive: true });
+  for (const name of ['assets', 'plugins']) {
+    cpSync(join(root, name), join(scratch, name), { recursive: true });
+  }
   symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'));
   const result = spawnSync('npx', ['expo', 'prebuild', '--no-install'], {
     cwd: scratch,
@@ -53,6 +56,10 @@ beforeAll(() => {
     JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')) as { expo: { name: string } }
   ).expo.name;
   plist = readFileSync(join(scratch, 'ios', app, 'Info.plist'), 'utf8');
+  mainActivity = readFileSync(
+    join(scratch, 'android/app/src/main/java/app/velmora/client/MainActivity.kt'),
+    'utf8',
+  );
 }, 180_000);
 
 afterAll(() => {
@@ -90,5 +97,11 @@ describe('native projects', () => {
   it('keep the system from prompting about limited photo access itself', () => {
     expect(plistValue('PHPhotoLibraryPreventAutomaticLimitedAccessAlert')).toBe('true');
     expect(plistValue('UIBackgroundModes')).toBeUndefined();
+  });
+
+  it("give Android's activity the fastest display mode before its first frame", () => {
+    const onCreate = /override fun onCreate\([^)]*\) \{([\s\S]*?)\n {2}\}/.exec(mainActivity)?.[1];
+    expect(onCreate).toMatch(/\n\s*preferHighestRefreshRate\(\)\n[\s\S]*super\.onCreate\(/);
+    expect(mainActivity).toContain('preferredDisplayModeId = fastest.modeId');
   });
 });
