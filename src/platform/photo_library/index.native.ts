@@ -109,6 +109,9 @@ export class ExpoPhotoLibrary implements PhotoLibrary {
   // End cursors of the pages read so far, per album and page size: cursors[k] starts page k.
   private readonly cursors = new Map<string, (string | undefined)[]>();
   private readonly callbacks = new Map<ChangeCallback, readonly MediaKind[]>();
+  // Library events in the order they came, and the newest each callback has been told of.
+  private events = 0;
+  private readonly told = new Map<ChangeCallback, number>();
   private subscription: { remove(): void } | undefined;
 
   async requestPermissionExtend(): Promise<PhotoPermissionState> {
@@ -287,6 +290,7 @@ export class ExpoPhotoLibrary implements PhotoLibrary {
 
   removeChangeCallback(callback: ChangeCallback): void {
     this.callbacks.delete(callback);
+    this.told.delete(callback);
   }
 
   startChangeNotify(): void {
@@ -299,6 +303,8 @@ export class ExpoPhotoLibrary implements PhotoLibrary {
 
   // The event has no count: the accessible assets are counted again, once per set of kinds.
   private async notify(event: object): Promise<void> {
+    this.events += 1;
+    const order = this.events;
     const listeners = [...this.callbacks];
     const counts = new Map<string, Promise<number>>();
     const countOf = (kinds: readonly MediaKind[]) => {
@@ -318,7 +324,11 @@ export class ExpoPhotoLibrary implements PhotoLibrary {
     for (const [callback, kinds] of listeners) {
       try {
         const change: LibraryChange = { ...event, newCount: await countOf(kinds) };
-        if (this.callbacks.has(callback)) callback(change);
+        if (!this.callbacks.has(callback)) continue;
+        // Counts of quick events may come back out of order: an older count is stale.
+        if ((this.told.get(callback) ?? 0) > order) continue;
+        this.told.set(callback, order);
+        callback(change);
       } catch {
         // No count, no notice: the next change tries again.
       }

@@ -187,6 +187,45 @@ describe('the phone photo library', () => {
     expect(remove).toHaveBeenCalled();
   });
 
+  it.each([
+    ['in the order of the events', [0, 1], [0, 3]],
+    ['the later one first', [1, 0], [3]],
+  ])(
+    'two quick changes whose counts come back %s end on the later count',
+    async (_order, answerOrder, delivered) => {
+      // The first event's count is 0 (stale), the second's 3.
+      const answers: ((count: number) => void)[] = [];
+      mockMedia.getAssetsAsync.mockImplementation(
+        () =>
+          new Promise((resolve) =>
+            answers.push((totalCount) =>
+              resolve({ assets: [], endCursor: '0', hasNextPage: false, totalCount }),
+            ),
+          ),
+      );
+      let fire: (event: object) => void = () => undefined;
+      mockMedia.addListener.mockImplementation((listener: (event: object) => void) => {
+        fire = listener;
+        return { remove: jest.fn() };
+      });
+      const library = new ExpoPhotoLibrary();
+      const heard = jest.fn();
+      library.addChangeCallback(heard, RequestType.image);
+      library.startChangeNotify();
+      fire({});
+      fire({});
+      expect(answers).toHaveLength(2);
+      const counts = [0, 3];
+      for (const index of answerOrder) {
+        answers[index](counts[index]);
+        for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setImmediate(resolve));
+      }
+      expect(heard.mock.calls.map(([change]: [{ newCount: number }]) => change.newCount)).toEqual(
+        delivered,
+      );
+    },
+  );
+
   describe('cloud files on iOS', () => {
     const asset = assetFromNative(nativeAsset(1) as never);
     const original = { original: true };

@@ -9,6 +9,7 @@ import {
 } from '@/kit/picker/provider/asset_picker_provider';
 import {
   type MemoryAlbumSeed,
+  type MemoryCall,
   MemoryPhotoLibrary,
 } from '@/platform/photo_library/memory_photo_library';
 import { seedPhotos } from '@/platform/photo_library/seed';
@@ -108,21 +109,37 @@ describe('picker model: first load', () => {
     expect(lib.calls).toEqual([]);
   });
 
-  it('drops counts and covers that arrive after the close', async () => {
-    const lib = library();
-    const counts = lib.hold('getAssetCount');
-    const m = model(lib);
-    const heard = jest.fn();
-    m.addListener(heard);
-    jest.advanceTimersByTime(FIRST_LOAD_DELAY_MS);
-    await settle();
-    m.dispose();
-    counts.releaseAll();
-    lib.unhold('getAssetCount');
-    await settle();
-    expect(heard).not.toHaveBeenCalled();
-    expect(m.paths).toEqual([]);
+  // What the model holds and shows, to compare before and after an answer that comes late.
+  const state = (m: DefaultAssetPickerProvider) => ({
+    paths: m.paths.map((p) => [p.path.id, p.assetCount, p.thumbnailData !== undefined]),
+    current: m.currentPath?.path.id,
+    assets: m.currentAssets.length,
+    total: m.totalAssetsCount,
+    shown: m.hasAssetsToDisplay,
   });
+
+  it.each<MemoryCall>(['getAlbums', 'getAssetCount', 'getAssetsRange', 'getAssetsPage'])(
+    'asks for nothing more and changes nothing when %s answers after the close',
+    async (late) => {
+      const lib = library();
+      const gate = lib.hold(late);
+      const m = model(lib);
+      const heard = jest.fn();
+      m.addListener(heard);
+      jest.advanceTimersByTime(FIRST_LOAD_DELAY_MS);
+      await settle();
+      expect(gate.pending).toBeGreaterThan(0);
+      m.dispose();
+      const asked = lib.calls.length;
+      const closed = state(m);
+      heard.mockClear();
+      lib.unhold(late);
+      await settle();
+      expect(lib.calls.slice(asked)).toEqual([]);
+      expect(state(m)).toEqual(closed);
+      expect(heard).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('picker model: paging', () => {
@@ -207,12 +224,24 @@ describe('picker model: album counts and reloads', () => {
     const m = model(lib);
     jest.advanceTimersByTime(FIRST_LOAD_DELAY_MS);
     await settle();
-    // The first page and the covers need counts too: let the cover's own count through first.
-    counts.releaseAll();
+    // Asked in this order: each album's count, each cover's own count, the first page's count.
+    // Answer from the newest until only the count fetches wait, so every cover lands first.
+    expect(counts.pending).toBe(2 * m.paths.length + 1);
+    while (counts.pending > m.paths.length) {
+      counts.releaseNewest();
+      await settle();
+    }
+    const trips = () => m.paths.find((p) => p.path.id === 'b');
+    const cover = trips()?.thumbnailData;
+    expect([trips()?.assetCount, cover]).toEqual([undefined, expect.anything()]);
     lib.unhold('getAssetCount');
     await settle();
-    expect(m.paths.every((p) => p.assetCount !== undefined)).toBe(true);
-    expect(m.paths.find((p) => p.path.id === 'b')?.thumbnailData).toBeDefined();
+    expect(m.paths.map((p) => [p.path.id, p.assetCount])).toEqual([
+      ['all', 300],
+      ['empty', 0],
+      ['b', 100],
+    ]);
+    expect(trips()?.thumbnailData).toBe(cover);
   });
 
   it('gives the count of entry 0 only to the same current album', async () => {

@@ -392,13 +392,14 @@ describe.each<PickerLayout>(['android', 'apple'])('the picker screen, %s layout'
     libraryOf(seedPhotos(30));
     await renderApp();
     await open({ maxAssets: 3 });
-    for (const id of ['photo-1', 'photo-2', 'photo-3']) fireEvent.press(badge(id));
-    expect(['photo-1', 'photo-2', 'photo-3'].map((id) => badge(id).props.children)).toBeTruthy();
-    expect(badge('photo-3')).toHaveTextContent('3');
+    const chosen = ['photo-1', 'photo-2', 'photo-3'];
+    for (const id of chosen) fireEvent.press(badge(id));
+    chosen.forEach((id, index) => expect(badge(id)).toHaveTextContent(String(index + 1)));
     expect(screen.getByTestId('picker-veil-photo-4')).toBeTruthy();
     fireEvent.press(badge('photo-4'));
     expect(confirm()).toHaveTextContent('OK (3/3)');
     fireEvent.press(badge('photo-2'));
+    expect(badge('photo-1')).toHaveTextContent('1');
     expect(badge('photo-3')).toHaveTextContent('2');
     expect(screen.queryByTestId('picker-veil-photo-4')).toBeNull();
   });

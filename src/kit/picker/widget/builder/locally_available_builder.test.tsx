@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import React, { type Dispatch, type SetStateAction } from 'react';
 
 import { FadeImageBuilder } from '@/kit/picker/widget/builder/fade_image_builder';
 import {
@@ -8,6 +9,7 @@ import {
 import { setPhotoLibrary } from '@/platform/photo_library/current';
 import {
   type MemoryAsset,
+  type MemoryCall,
   MemoryPhotoLibrary,
 } from '@/platform/photo_library/memory_photo_library';
 import { seedPhotos } from '@/platform/photo_library/seed';
@@ -18,6 +20,7 @@ import { AppText as Text } from '@/widget/app_text';
 silenceDebugPrint();
 setNativeDriverForTests(false);
 jest.useFakeTimers();
+afterEach(() => jest.restoreAllMocks());
 
 const local = seedPhotos(1)[0];
 const cloud: MemoryAsset = { ...seedPhotos(1, 2)[0], id: 'cloud', cloudOnly: true };
@@ -37,6 +40,39 @@ async function flush() {
     jest.advanceTimersByTime(1);
     for (let i = 0; i < 10; i += 1) await Promise.resolve();
   });
+}
+
+async function settleMicrotasks() {
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+}
+
+function holdAll(lib: MemoryPhotoLibrary, call: MemoryCall): () => void {
+  const gate = lib.hold(call);
+  return () => gate.releaseAll();
+}
+
+/** Counts the state changes that the components of the tree ask for. */
+function watchStateChanges(): { count: number } {
+  const seen = { count: 0 };
+  const real = React.useState;
+  const watched = new WeakMap<object, unknown>();
+  function useWatchedState<S>(initial?: S | (() => S)): [S, Dispatch<SetStateAction<S>>] {
+    const [value, set] = real(initial as S | (() => S));
+    let wrapper = watched.get(set) as Dispatch<SetStateAction<S>> | undefined;
+    if (wrapper === undefined) {
+      // One wrapper per setter, so the setter stays the same from render to render.
+      wrapper = (next) => {
+        seen.count += 1;
+        set(next);
+      };
+      watched.set(set, wrapper);
+    }
+    return [value, wrapper];
+  }
+  jest.spyOn(React, 'useState').mockImplementation(useWatchedState as typeof React.useState);
+  return seen;
 }
 
 function show(asset: MemoryAsset, isOriginal = false) {
@@ -73,23 +109,14 @@ describe('a page whose file may be only in the cloud', () => {
     expect(lib.calls.filter((c) => c.startsWith('fetchFile'))).toEqual([]);
   });
 
-  it('fetches a cloud-only asset once, shows its progress, then the content', async () => {
+  it('fetches a cloud-only asset once, at 0 % until it reports, then shows the content', async () => {
     const lib = library();
     const gate = lib.hold('fetchFile');
-    const seen: string[] = [];
-    lib.cloudSteps = [0, 0.425, 0.999];
     show(cloud);
     await flush();
     // The fetch has started but not reported yet: the indicator starts at 0 %.
     expect(screen.getByTestId('cloud-progress')).toHaveTextContent('iCloud 0%');
     expect(screen.getByTestId('icon-cloud-queue')).toBeTruthy();
-    const original = lib.fetchFile.bind(lib);
-    jest.spyOn(lib, 'fetchFile').mockImplementation((asset, version, onProgress) =>
-      original(asset, version, (p) => {
-        onProgress(p);
-        seen.push(cloudProgressText(p) ?? p.state);
-      }),
-    );
     await act(async () => gate.releaseAll());
     await flush();
     expect(screen.getByTestId('content')).toHaveTextContent('cloud');
@@ -154,18 +181,45 @@ describe('a page whose file may be only in the cloud', () => {
     expect(lib.calls.filter((c) => c.startsWith('fetchFile'))).toEqual([]);
   });
 
-  it('a page removed while fetching takes no later update', async () => {
-    const lib = library();
-    const gate = lib.hold('fetchFile');
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const view = show(cloud);
-    await flush();
-    view.unmount();
-    await act(async () => gate.releaseAll());
-    await flush();
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
-  });
+  // Held at the moment of removal; `release` lets it go on afterwards.
+  it.each<[string, (lib: MemoryPhotoLibrary) => () => void, string[]]>([
+    ['during the check', (lib) => holdAll(lib, 'isLocallyAvailable'), []],
+    ['before the fetch starts on the next turn', () => () => jest.runAllTimers(), []],
+    ['during the fetch', (lib) => holdAll(lib, 'fetchFile'), ['fetchFile(cloud)']],
+    [
+      'during a fetch that then fails',
+      (lib) => {
+        let fail = () => {};
+        jest.spyOn(lib, 'fetchFile').mockImplementation(
+          (asset) =>
+            new Promise((_, reject) => {
+              lib.calls.push(`fetchFile(${asset.id})`);
+              fail = () => reject(new Error('offline'));
+            }),
+        );
+        return () => fail();
+      },
+      ['fetchFile(cloud)'],
+    ],
+  ])(
+    'a page removed %s fetches nothing more and changes no state',
+    async (_when, hold, fetched) => {
+      const lib = library();
+      const release = hold(lib);
+      const changes = watchStateChanges();
+      const view = show(cloud);
+      await settleMicrotasks();
+      // The next turn starts the fetch; the second row removes the page before it.
+      if (fetched.length > 0) await flush();
+      const before = changes.count;
+      view.unmount();
+      await act(async () => release());
+      await flush();
+      await flush();
+      expect(lib.calls.filter((c) => c.startsWith('fetchFile'))).toEqual(fetched);
+      expect(changes.count).toBe(before);
+    },
+  );
 });
 
 describe('fade-in', () => {
