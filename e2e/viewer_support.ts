@@ -38,14 +38,24 @@ export interface TaskOptions {
   motion?: number;
 }
 
-/** Uploads the old black-and-white sample as the source and runs a task on it to success. */
-export async function finishedTask(page: Page, options: TaskOptions): Promise<JsonObject> {
+/** A source other than the sample: its bytes, and the byte size the task states for it. */
+export interface TaskSource {
+  bytes: Buffer;
+  size: number;
+}
+
+/** Uploads the old black-and-white sample (or `source`) and runs a task on it to success. */
+export async function finishedTask(
+  page: Page,
+  options: TaskOptions,
+  source?: TaskSource,
+): Promise<JsonObject> {
   const config = (await (await page.request.get('/v1/config')).json()).data as {
     access_key_id: string;
     access_key_secret: string;
   };
   const key = `upload/e2e/${Date.now()}.jpg`;
-  const photo = readFileSync(path.join(FIXTURES, 'cmp/black_white_before.jpg'));
+  const photo = source?.bytes ?? readFileSync(path.join(FIXTURES, 'cmp/black_white_before.jpg'));
   const policy = base64(APP_POLICY);
   const upload = await page.request.post('/oss/', {
     multipart: {
@@ -62,7 +72,7 @@ export async function finishedTask(page: Page, options: TaskOptions): Promise<Js
   const fields: Record<string, string> = {
     input: `${origin}/oss/${key}`,
     name: 'photo.jpg',
-    size: String(photo.length),
+    size: String(source?.size ?? photo.length),
     width: '1000',
     height: '600',
     style: '1',

@@ -140,6 +140,40 @@ test('a finished task opens its details, and from there the comparison', async (
   expect(errors).toEqual([]);
 });
 
+test('a source the store refuses to resize shows Image Too Large in the details sheet above 20 MiB', async ({
+  page,
+}) => {
+  const { errors, c } = await start(page);
+  await logIn(page);
+  // The store cannot process these bytes and answers the resize with 400, as it does for a
+  // source too large to resize; the browser's loader reports no status.
+  const bytes = Buffer.from('not a picture');
+  const source = page.getByTestId('task-detail-source');
+  const refusals: string[] = [];
+  page.on('response', (answer) => {
+    if (answer.status() === 400 && answer.url().includes('x-oss-process')) {
+      refusals.push(answer.url());
+    }
+  });
+
+  const small = await finishedTask(page, { hd: 1 }, { bytes, size: 20 * 1024 * 1024 });
+  await c.openTaskDetails(small);
+  await expect(source.getByText('JPG')).toBeVisible();
+  await c.pressBack();
+  await expect(page.getByTestId('task-detail')).toBeHidden();
+
+  const large = await finishedTask(page, { hd: 1 }, { bytes, size: 25 * 1024 * 1024 });
+  await c.openTaskDetails(large);
+  await expect(source.getByText('Image Too Large')).toBeVisible();
+  await expect(page.getByText('25 MB')).toBeVisible();
+  // The result's picture, and the sheet's way in, for the picture of it.
+  await picturesLoaded(page, '[data-testid="task-detail"]');
+  await page.waitForTimeout(500);
+  await shot(page, 'details-source-too-large');
+  expect(refusals.length).toBeGreaterThan(0);
+  expect(errors).toEqual([]);
+});
+
 test('the comparison opens above the details sheet, and back returns to the sheet', async ({
   page,
 }) => {

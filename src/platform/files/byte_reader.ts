@@ -26,6 +26,7 @@ export class FileReader {
   position = 0;
   private window: Uint8Array = new Uint8Array(0);
   private windowStart = 0;
+  private fetchedBytes = 0;
 
   private constructor(
     private readonly source: ByteSource,
@@ -42,6 +43,11 @@ export class FileReader {
 
   get length(): number {
     return this.source.length;
+  }
+
+  /** Bytes taken from the source so far, refetched windows counted each time. */
+  get fetched(): number {
+    return this.fetchedBytes;
   }
 
   /**
@@ -88,5 +94,6 @@ export class FileReader {
     const size = Math.min(Math.max(atLeast, this.windowSize), this.length - start);
     this.window = await this.source.read(start, size);
     this.windowStart = start;
+    this.fetchedBytes += this.window.length;
   }
 }

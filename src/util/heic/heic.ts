@@ -16,11 +16,19 @@ export const UNHANDLED_BOX = 'Unhandled box';
 
 const EXIF = latin1Bytes('Exif');
 
+// A real file's walk reads the boxes before and inside "meta" about once, a small part of the
+// file. Searches run past their parent's end, so crafted boxes can send one search after
+// another over the same boxes, or have one large box parsed again and again; a walk that has
+// read twice the file is not reading a real one.
+const WORK_PER_FILE_BYTE = 2;
+const WORK_ALLOWANCE = 64 * 1024;
+
 type BoxParser = (box: HeicBox) => Promise<void>;
 
 /**
  * Walks the box structure of a HEIF file to the "ispe" property of its primary item.
- * Every box moves the position forward by at least its 8-byte header, so every walk ends.
+ * Every box moves the position forward by at least its 8-byte header, so every walk ends,
+ * and every step counts against a limit that grows with the file, so it ends soon.
  */
 export class HEICExifFinder {
   private readonly parsers: Record<string, BoxParser> = {
@@ -35,14 +43,35 @@ export class HEICExifFinder {
     ipma: (box) => this.parseIpma(box),
   };
 
-  constructor(private readonly reader: FileReader) {}
+  private readonly workLimit: number;
+  private work = 0;
+  // The reader may have served an earlier step (the header reader) before this walk.
+  private readonly fetchedBefore: number;
+
+  constructor(private readonly reader: FileReader) {
+    this.workLimit = WORK_PER_FILE_BYTE * reader.length + WORK_ALLOWANCE;
+    this.fetchedBefore = reader.fetched;
+  }
 
   /** Exactly n bytes, else "Bad size". */
   async getBytes(n: number): Promise<Uint8Array> {
     if (this.reader.position + n > this.reader.length) throw new HeicError(BAD_SIZE);
     const bytes = await this.reader.read(n);
     if (bytes.length !== n) throw new HeicError(BAD_SIZE);
+    this.spend(Math.max(n, 1));
     return bytes;
+  }
+
+  /**
+   * Counts the walk's steps in bytes read; boxes far apart also count the windows the reader
+   * fetched for them. Past the limit the file is taken for broken.
+   */
+  private spend(units: number): void {
+    this.work += units;
+    const fetched = this.reader.fetched - this.fetchedBefore;
+    if (this.work > this.workLimit || fetched > this.workLimit) {
+      throw new HeicError(UNKNOWN_ERROR);
+    }
   }
 
   /** A big-endian unsigned integer of 0, 2, 4 or 8 bytes; 0 reads nothing. */
@@ -185,9 +214,14 @@ export class HEICExifFinder {
     await this.getInt(2); // item protection index
     box.itemType = (await this.getBytes(4)).slice();
     // The name runs to the next 0 byte, wherever it lies; the walk goes on from the box's
-    // end either way.
-    const terminator = await this.reader.indexOf(0, this.reader.length);
-    if (terminator < 0) throw new HeicError(BAD_SIZE);
+    // end either way. The bytes searched count as read.
+    const from = this.reader.position;
+    const searchEnd = Math.min(this.reader.length, from + (this.workLimit - this.work));
+    const terminator = await this.reader.indexOf(0, searchEnd);
+    if (terminator < 0) {
+      throw new HeicError(searchEnd < this.reader.length ? UNKNOWN_ERROR : BAD_SIZE);
+    }
+    this.spend(terminator + 1 - from);
     this.reader.position = terminator + 1;
   }
 
@@ -211,6 +245,8 @@ export class HEICExifFinder {
       if (extentWidth === 0) {
         zeroWidthBudget -= extentCount;
         if (zeroWidthBudget < 0) throw new HeicError(BAD_SIZE);
+        // A box may claim more bytes than the file has.
+        this.spend(extentCount);
       }
       let extents = box.itemLocations.get(itemId);
       if (extents === undefined) box.itemLocations.set(itemId, (extents = []));

@@ -406,6 +406,108 @@ describe('reading from a source', () => {
   });
 });
 
+// Crafted files whose walk, unbounded, does work far beyond their size (most of them with the
+// square of it). Their "meta" names a primary item with a size, so a walk that ran to its end
+// would answer it.
+const PRIMARY_PROPERTIES = ipco(ispe(64, 48));
+const PRIMARY_ASSOCIATIONS = ipma([{ itemId: 1, indexes: [1] }]);
+
+/** n copies of a part, as one run of bytes. */
+function repeat(n: number, part: Bytes): Bytes {
+  const out = new Uint8Array(n * part.length);
+  for (let i = 0; i < n; i++) out.set(part, i * part.length);
+  return out;
+}
+
+const craftedHeic = (...children: Bytes[]): Bytes =>
+  concat(ftyp('heic', 'mif1'), meta(pitm(1), ...children));
+
+/** An item list of one entry, whose search for it starts at the list's own end. */
+const searchingIinf = (): Bytes => fullBox('iinf', 0, 0, u16(1));
+
+/** An entry whose name runs on past its box over `length` bytes without a 0. */
+const longNamedInfe = (length: number): Bytes =>
+  concat(
+    fullBox('infe', 2, 0, u16(1), u16(0), ascii('hvc1')),
+    new Uint8Array(length).fill(0x41),
+    u8(0),
+  );
+
+/** Item 1 with the property, then `others` entries of item 2 with no associations. */
+const largeIpma = (others: number): Bytes =>
+  fullBox(
+    'ipma',
+    0,
+    0,
+    u32(1 + others),
+    u16(1),
+    u8(1),
+    u8(1),
+    repeat(others, concat(u16(2), u8(0))),
+  );
+
+/** An "iloc" claiming far more bytes than the file has, its items all zero-width extents. */
+const oversizedIloc = (items: number): Bytes =>
+  concat(
+    u32(0xfffffff0),
+    ascii('iloc'),
+    u32(0),
+    u8(0),
+    u8(0),
+    u16(items),
+    repeat(items, concat(u16(1), u16(0), u16(0xffff))),
+  );
+
+describe('crafted input', () => {
+  const WINDOW = 64 * 1024;
+
+  it.each<[string, Bytes]>([
+    [
+      '2000 boxes each searching past the others',
+      craftedHeic(repeat(2000, iprp()), PRIMARY_PROPERTIES, PRIMARY_ASSOCIATIONS),
+    ],
+    [
+      '1200 item lists each searching for one entry at the end',
+      craftedHeic(
+        repeat(1200, searchingIinf()),
+        infe(1, 'hvc1'),
+        iprp(PRIMARY_PROPERTIES, PRIMARY_ASSOCIATIONS),
+      ),
+    ],
+    [
+      'a few searches each parsing one large "ipma" again',
+      craftedHeic(repeat(64, iprp()), PRIMARY_PROPERTIES, largeIpma(20000)),
+    ],
+    [
+      'a few searches each reading one long item name again',
+      concat(craftedHeic(repeat(64, searchingIinf())), longNamedInfe(48 * 1024)),
+    ],
+    ['zero-width extents in a box larger than the file', craftedHeic(oversizedIloc(50))],
+    [
+      'a few searches each crossing boxes a window apart',
+      craftedHeic(
+        repeat(64, iprp()),
+        repeat(8, mdat(WINDOW)),
+        PRIMARY_PROPERTIES,
+        PRIMARY_ASSOCIATIONS,
+      ),
+    ],
+  ])(
+    'rejects %s with "Unknown error", having fetched a few times the file',
+    async (_name, bytes) => {
+      const reader = FileReader.fromSource(bytesSource(bytes));
+      await expect(readExifFromFileReader(reader)).rejects.toThrow(/^Unknown error$/);
+      expect(reader.fetched).toBeLessThan(3 * bytes.length + 2 * WINDOW);
+    },
+  );
+
+  it('reads a file whose walk passes many boxes once each', async () => {
+    const many = repeat(10000, box('free'));
+    const bytes = heic({ beforeMeta: [many], extraMeta: [many] });
+    await expect(readWidthHeightFromBytes(bytes)).resolves.toEqual([4032, 3024]);
+  });
+});
+
 // A small seeded generator, so a failing input can be rebuilt from its number.
 function mulberry32(seed: number): () => number {
   let state = seed >>> 0;

@@ -6,16 +6,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useS } from '@/generated/l10n';
 import { argb, AppColors } from '@/res/colors';
 import { BOLD } from '@/res/sizes';
+import { isRefused400, TWENTY_MIB } from '@/ui/image/widget/task_rules';
 import { ImageUtils } from '@/util/image_utils';
 import { AppText } from '@/widget/app_text';
 
 const LOADING_GREY = argb(0xffdddddd);
 const ICON_GREY = argb(0xff999999);
-
-/** Whether a load error is the object store refusing the picture (status 400). */
-export function isRefusedLoad(message: string): boolean {
-  return /\b400\b/.test(message);
-}
 
 interface DetailThumbProps {
   url: string;
@@ -37,7 +33,8 @@ export function DetailThumb({
   testID,
 }: DetailThumbProps) {
   const s = useS();
-  const [failure, setFailure] = useState<string | undefined>(undefined);
+  // Set once the failed load's status is known; the grey box shows until then.
+  const [failure, setFailure] = useState<{ refused: boolean } | undefined>(undefined);
   const box = { width: size, height: size };
   let content;
   if (failure === undefined) {
@@ -47,12 +44,14 @@ export function DetailThumb({
         cachePolicy="disk"
         contentFit="cover"
         style={box}
-        onError={(event) => setFailure(event.error ?? '')}
+        onError={(event) => {
+          void isRefused400(event.error, url).then((refused) => setFailure({ refused }));
+        }}
         accessibilityIgnoresInvertColors
         testID={testID !== undefined ? `${testID}-picture` : undefined}
       />
     );
-  } else if (isRefusedLoad(failure) && (sourceBytes ?? 0) > 20 * 1024 * 1024) {
+  } else if (failure.refused && (sourceBytes ?? 0) > TWENTY_MIB) {
     content = (
       <View style={[box, styles.failed]}>
         <AppText style={styles.tooLarge}>{s.imageTooLarge}</AppText>

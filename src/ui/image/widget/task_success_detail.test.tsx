@@ -248,6 +248,34 @@ describe('showTaskDetailSheet', () => {
     expect(viewer).not.toHaveBeenCalled();
   });
 
+  describe('a source picture that fails to load', () => {
+    // The browser's loader names no status, so the store is asked for it.
+    const webError = (url: string) => ({
+      nativeEvent: { error: `Failed to load image from url: ${url}` },
+    });
+    let fetched: jest.SpyInstance;
+    const storeAnswers = (status: number) => {
+      fetched = jest
+        .spyOn(globalThis, 'fetch')
+        .mockImplementation(() => Promise.resolve(new Response(null, { status })));
+    };
+
+    it.each([
+      ['refused, above 20 MiB,', 'Image Too Large', 400, 20 * MiB + 1],
+      ['refused, at 20 MiB,', 'JPG', 400, 20 * MiB],
+      ['missing, above 20 MiB,', 'JPG', 404, 25 * MiB],
+    ])('%s shows "%s"', async (_name, text, status, size) => {
+      storeAnswers(status);
+      open(finished({ options: { size } }));
+      const picture = screen.getByTestId('task-detail-source-picture');
+      const url = imageUri(picture)!;
+      await act(async () => fireEvent(picture, 'error', webError(url)));
+      expect(fetched).toHaveBeenCalledWith(url);
+      const source = screen.getByTestId('task-detail-source');
+      expect(within(source).getByText(text)).toBeTruthy();
+    });
+  });
+
   it('compares a single face directly', () => {
     open(finished({ output: { faces: [FACE] } }));
     fireEvent.press(screen.getByTestId('task-detail-faces'));
