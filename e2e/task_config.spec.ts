@@ -5,6 +5,8 @@ import type {
   TaskConfigSeed as Seed,
 } from '../src/test_ctrls/task_config_controls';
 
+import { paintedAroundPanel } from './helpers/panel_backdrop';
+
 // The options page of a new task in the web build: options, cost, the cropper, Confirm.
 
 function controls(page: Page) {
@@ -90,6 +92,11 @@ test('options, cost and size badge change together; two crops; Confirm hands the
   await expect(cost(page)).toHaveText('24 Credits');
   await expect(badge(page)).toHaveText('4800 × 3600');
   await page.waitForTimeout(1100);
+  // The page is see-through: nothing up to the app's root paints behind the panel, so the
+  // home page shows under the route's veil, not blurred.
+  expect(await paintedAroundPanel(page, '[data-testid="app-root"]')).toEqual([
+    { testID: 'app-root', background: 'rgba(0, 0, 0, 0)', backdropFilter: 'none' },
+  ]);
   await shot(page, 'options');
 
   // The cost sheet lists the chosen options with their prices.

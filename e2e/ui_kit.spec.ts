@@ -5,6 +5,8 @@ import type {
   TestDialogKind as Kind,
 } from '../src/test_ctrls/e2e_controls';
 
+import { paintedAroundPanel } from './helpers/panel_backdrop';
+
 // The dialogs, sheets, toasts and banners in the web build, opened through the test controls
 // of builds made for tests; each must close by its own rule and no other.
 
@@ -235,6 +237,9 @@ test('the shared elements and the consent panel draw in the browser', async ({ p
   await c.open('privacy');
   await expect(page.getByText('服务协议及隐私政策')).toBeVisible();
   await page.waitForTimeout(300);
+  expect(await paintedAroundPanel(page, '[data-testid="privacy-page"]')).toEqual([
+    { testID: 'privacy-page', background: 'rgba(0, 0, 0, 0.54)', backdropFilter: 'none' },
+  ]);
   await shot(page, 'privacy');
   expect(errors).toEqual([]);
 });

@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 import type { E2eControls } from '../src/test_ctrls/e2e_controls';
 
+import { paintedAroundPanel } from './helpers/panel_backdrop';
 import { control, finishedTask, logIn, sliderValue, viewerControls } from './viewer_support';
 
 // The result viewers in the web build against the local service: the home samples, a
@@ -105,11 +106,10 @@ test('a finished task opens its details, and from there the comparison', async (
     /^7\d$/,
   );
 
-  // The panel floats over a blurred view of the page below.
-  const backdrop = await page
-    .locator(`${compare} [data-testid="blur-page-container"]`)
-    .evaluate((el) => getComputedStyle(el).backdropFilter);
-  expect(backdrop).toMatch(/blur\(\d/);
+  // Nothing behind the panel is blurred or veiled: around it shows the page's own 54 % black.
+  expect(await paintedAroundPanel(page, compare)).toEqual([
+    { testID: 'image-compare-page', background: 'rgba(0, 0, 0, 0.54)', backdropFilter: 'none' },
+  ]);
 
   // The result differs visibly from the source.
   const difference = await page.locator(compare).evaluate(async (root) => {
@@ -320,6 +320,10 @@ test('the face list shows three faces and compares the one tapped', async ({ pag
   await expect(page.getByTestId('task-avatar-page')).toBeVisible();
   await expect(page.getByTestId(/^task-avatar-\d$/)).toHaveCount(3);
   await picturesLoaded(page, '[data-testid="task-avatar-page"]');
+  // Around the panel shows the page's own 26 % black, neither blurred nor veiled.
+  expect(await paintedAroundPanel(page, '[data-testid="task-avatar-page"]')).toEqual([
+    { testID: 'task-avatar-page', background: 'rgba(0, 0, 0, 0.26)', backdropFilter: 'none' },
+  ]);
   await shot(page, 'faces');
   await page.getByTestId('task-avatar-1').click();
   const compare = '[data-testid="image-compare-page"]';

@@ -1,4 +1,3 @@
-import { BlurView } from 'expo-blur';
 import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -10,13 +9,10 @@ import { AppColors } from '@/res/colors';
 import { Buttons } from '@/widget/app_button';
 import { AppIcon } from '@/widget/icons';
 
-/** How strongly the page behind a floating panel is blurred (expo-blur's 1 to 100). */
-export const PANEL_BACKDROP_BLUR = 30;
-
 /**
- * The centred white panel of overlay-like pages over a blurred view of the page below, with a
- * close mark at its top right (which asks the route whether it may go). The content keeps its
- * 30 gap without the mark too.
+ * The centred white panel of overlay-like pages, with a close mark at its top right (which asks
+ * the route whether it may go). The content keeps its 30 gap without the mark too. It adds no
+ * blur and no colour of its own: around it shows the calling page's own background.
  */
 export function createBlurPageContainer(
   _context: ScreenContext,
@@ -25,12 +21,7 @@ export function createBlurPageContainer(
   { showClose = true }: { showClose?: boolean } = {},
 ): ReactElement {
   return (
-    <BlurView
-      intensity={PANEL_BACKDROP_BLUR}
-      tint="default"
-      style={styles.blur}
-      testID="blur-page-container"
-    >
+    <View style={styles.backdrop} testID="blur-page-container">
       <View style={styles.column}>
         <View
           style={[styles.panel, width !== undefined ? { width } : styles.hug]}
@@ -52,7 +43,7 @@ export function createBlurPageContainer(
           ) : null}
         </View>
       </View>
-    </BlurView>
+    </View>
   );
 }
 
@@ -73,7 +64,13 @@ export function buildNetworkErrorWidget(retry: () => void): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  blur: { flex: 1, padding: 8, borderRadius: 10, overflow: 'hidden' },
+  backdrop: {
+    flex: 1,
+    padding: 8,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: AppColors.transparent,
+  },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   panel: { backgroundColor: AppColors.white, borderRadius: 6, padding: 10 },
   hug: { alignSelf: 'center' },

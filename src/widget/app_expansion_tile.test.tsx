@@ -106,14 +106,14 @@ describe('AppExpansionTile', () => {
     expect(hasBody()).toBe(false);
   });
 
-  it.each<[DividerDisplayTime, string, string]>([
-    [DividerDisplayTime.always, THEME_DIVIDER, THEME_DIVIDER],
-    [DividerDisplayTime.opened, THEME_DIVIDER, '#00000000'],
-    [DividerDisplayTime.closed, '#00000000', THEME_DIVIDER],
-    [DividerDisplayTime.never, '#00000000', '#00000000'],
-  ])('%p draws the line %p closed and %p open', (time, closed, open) => {
+  it.each<[string, string, string, DividerDisplayTime]>([
+    ['DividerDisplayTime.always', THEME_DIVIDER, THEME_DIVIDER, DividerDisplayTime.always],
+    ['DividerDisplayTime.opened', THEME_DIVIDER, '#00000000', DividerDisplayTime.opened],
+    ['DividerDisplayTime.closed', '#00000000', THEME_DIVIDER, DividerDisplayTime.closed],
+    ['DividerDisplayTime.never', '#00000000', '#00000000', DividerDisplayTime.never],
+  ])('%s draws the line %p closed and %p open', (text, closed, open, time) => {
     expect(setupDividerColorTween(time)).toEqual([closed, open]);
-    expect(dividerDisplayTimeText(time)).toMatch(/^DividerDisplayTime\./);
+    expect(dividerDisplayTimeText(time)).toBe(text);
   });
 
   it('keeps one chevron colour closed and open', () => {

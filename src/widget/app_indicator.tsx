@@ -15,12 +15,13 @@ export const AppIndicator = {
     if (isIOS()) {
       const radius = isSmallScreen(context) ? 12 : 17;
       return (
-        <View style={styles.iosBox} testID="app-indicator" accessibilityLabel={`radius ${radius}`}>
+        <View style={styles.iosBox} testID="app-indicator">
           <ActivityIndicator
             animating
             size="small"
             color={AppColors.grey500}
             style={{ transform: [{ scale: (radius * 2) / IOS_SMALL_DIAMETER }] }}
+            testID="app-indicator-wheel"
           />
         </View>
       );

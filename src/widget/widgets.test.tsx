@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppNavigator } from '@/base/overlay/app_navigator';
@@ -10,7 +10,7 @@ import { AppIndicator } from '@/widget/app_indicator';
 import { AppText } from '@/widget/app_text';
 import { AppTitleBar } from '@/widget/app_titlebar';
 import { chooseFontSize } from '@/widget/auto_size_text';
-import { IconText } from '@/widget/icon_text';
+import { IconText, type IconTextDirection } from '@/widget/icon_text';
 import { AppIcon } from '@/widget/icons';
 import { IconArrowItem } from '@/widget/listitem/icon_arrow_item';
 import { IconSwitchItem } from '@/widget/listitem/icon_switch_widget';
@@ -48,13 +48,21 @@ describe('PageStateWidget', () => {
 
 describe('AppIndicator', () => {
   it.each([
-    [339, 'radius 12'],
-    [340, 'radius 17'],
-  ])('on iOS at width %p has %s', (width, label) => {
-    setOS('ios');
-    render(AppIndicator.getLoadingDialogIndicator(fixedScreenContext({ width, height: 800 })));
-    expect(screen.getByTestId('app-indicator').props.accessibilityLabel).toBe(label);
-  });
+    [339, 12],
+    [340, 17],
+  ])(
+    'on iOS at width %p draws the wheel at radius %p, and gives screen readers nothing',
+    (width, radius) => {
+      setOS('ios');
+      render(AppIndicator.getLoadingDialogIndicator(fixedScreenContext({ width, height: 800 })));
+      const { transform } = flat('app-indicator-wheel') as { transform: { scale: number }[] };
+      // The iOS wheel is 20 across before it is scaled.
+      expect((transform[0].scale * 20) / 2).toBeCloseTo(radius, 6);
+      expect(
+        screen.UNSAFE_root.findAll((node) => node.props.accessibilityLabel !== undefined),
+      ).toEqual([]);
+    },
+  );
 
   it('elsewhere is the 30 × 30 ring', () => {
     setOS('web');
@@ -143,10 +151,18 @@ describe('chooseFontSize', () => {
 });
 
 describe('rows and texts', () => {
-  it('IconText with an empty text shows the icon alone, without a line break', () => {
-    render(<IconText text="" direction="vertical" icon={<AppIcon name="close" />} />);
+  // The default matcher folds a line break into a blank: keep the text as it is.
+  const asWritten = {
+    normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }),
+  };
+  it.each<[string, string, IconTextDirection, boolean]>([
+    ['an empty text shows the icon alone, without a line break', '', 'vertical', false],
+    ['a text goes below the icon after a line break', 'Words', 'vertical', true],
+    ["a text on the icon's line has no line break", 'Words', 'horizontal', false],
+  ])('IconText: %s', (_name, text, direction, lineBreak) => {
+    render(<IconText text={text} direction={direction} icon={<AppIcon name="close" />} />);
     expect(screen.getByTestId('icon-close')).toBeTruthy();
-    expect(screen.queryByText(/\n/)).toBeNull();
+    expect(screen.queryByText(/\n/, asWritten) !== null).toBe(lineBreak);
   });
 
   it('IconText sizes an icon without a size of its own to the words plus 1', () => {
