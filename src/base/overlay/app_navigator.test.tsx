@@ -304,19 +304,25 @@ describe('an overlay that fails to render', () => {
     throw new Error('overlay broke');
   }
 
-  /** Every view drawn, in order, with what decides whether it takes touches. */
+  /** Every view drawn, in order, and whether a touch on it stops there (not let through). */
   function drawnViews(): string[] {
     const views: string[] = [];
-    const visit = (node: ReactTestRendererJSON | ReactTestRendererJSON[] | string | null) => {
+    const visit = (
+      node: ReactTestRendererJSON | ReactTestRendererJSON[] | string | null,
+      through: boolean,
+    ) => {
       if (node === null || typeof node === 'string') return;
       if (Array.isArray(node)) {
-        node.forEach(visit);
+        node.forEach((child) => visit(child, through));
         return;
       }
-      views.push(`${node.type} ${String(node.props.testID)} ${String(node.props.pointerEvents)}`);
-      node.children?.forEach(visit);
+      const events = node.props.pointerEvents as string | undefined;
+      const none = through || events === 'none';
+      const takes = !none && events !== 'box-none';
+      views.push(`${node.type} ${String(node.props.testID)} ${takes ? 'takes' : 'lets through'}`);
+      node.children?.forEach((child) => visit(child, none));
     };
-    visit(screen.toJSON());
+    visit(screen.toJSON(), false);
     return views;
   }
 
@@ -353,6 +359,13 @@ describe('an overlay that fails to render', () => {
       ]);
       expect([dialog.isShowing(), observed()]).toEqual([false, [2, false]]);
       await expect(dialog.result).resolves.toBeUndefined();
+      // While it may still be drawn, nothing it adds takes touches.
+      const added = drawnViews();
+      for (const view of before) {
+        const at = added.indexOf(view);
+        if (at >= 0) added.splice(at, 1);
+      }
+      expect(added.filter((view) => view.endsWith(' takes'))).toEqual([]);
       await advance(exitMs);
       // Nothing of it is left over the page, so the page keeps its touches.
       expect(drawnViews()).toEqual(before);
