@@ -1,6 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import type { E2eControls } from '../src/test_ctrls/e2e_controls';
 import type { PageControls } from '../src/test_ctrls/page_controls';
+import type { PhotoLibraryControls } from '../src/test_ctrls/photo_library_controls';
+import type { TaskConfigControls } from '../src/test_ctrls/task_config_controls';
 
 // Every page that loads with its first visit, opened once from a fresh start: its code arrives
 // from the local service, and it draws without an error and without staying blank. Pages that
@@ -62,6 +65,63 @@ test('each page loaded on demand opens from a fresh start and draws', async ({ p
         })
         .toBe(true);
       expect(errors, path).toEqual([]);
+    });
+  }
+});
+
+type Controls = E2eControls & TaskConfigControls & { photoLibrary: PhotoLibraryControls };
+
+/** Runs one of the test controls in the page. */
+const control = <R>(page: Page, call: (controls: Controls) => R) =>
+  page.evaluate((source) => {
+    const controls = (globalThis as unknown as { __velmoraTest: Controls }).__velmoraTest;
+    return (new Function('c', `return (${source})(c)`) as (c: Controls) => R)(controls);
+  }, call.toString());
+
+// The options page and the picker come with one file of code.
+const MOTION_PAGES = '**/_expo/static/js/web/motion_pages-*.js';
+
+test.describe('a page whose code does not arrive', () => {
+  for (const { name, arrival, leave } of [
+    {
+      name: 'back from its error view',
+      arrival: 'fails',
+      leave: (page: Page) => page.getByTestId('app-title-bar-back').click(),
+    },
+    {
+      name: 'back while it loads',
+      arrival: 'never',
+      leave: (page: Page) => control(page, (c) => c.pressBack()),
+    },
+  ] as const) {
+    test(`lets its caller go after ${name}`, async ({ page }) => {
+      await page.route(MOTION_PAGES, (route) =>
+        arrival === 'fails' ? route.abort() : new Promise<void>(() => {}),
+      );
+      await page.goto('/');
+      await expect(page.getByTestId('app-shell')).toBeVisible();
+      const shown = page.getByTestId(arrival === 'fails' ? 'page-error' : 'page-loading');
+
+      await control(page, (c) => c.openTaskConfig({ width: 400, height: 300 }));
+      await expect(shown).toBeVisible();
+      await leave(page);
+      await expect(shown).toHaveCount(0);
+      // The same task's options page opens again.
+      await control(page, (c) => c.reopenTaskConfig());
+      await expect(shown).toBeVisible();
+      await leave(page);
+      await expect(shown).toHaveCount(0);
+
+      await control(page, (c) => c.photoLibrary.openPicker());
+      await expect(shown).toBeVisible();
+      await leave(page);
+      await expect(shown).toHaveCount(0);
+      await expect
+        .poll(() => control(page, (c) => c.photoLibrary.outcome()))
+        .toEqual({
+          state: 'closed',
+        });
+      await expect(page.getByTestId('app-shell')).toBeVisible();
     });
   }
 });

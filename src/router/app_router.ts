@@ -40,6 +40,11 @@ export interface NavigateOptions {
   routeSettings?: { arguments?: unknown };
   /** The builder of the custom transition. */
   transitionBuilder?: TransitionBuilder;
+  /**
+   * Called once when the route's screen is gone, whatever its page did: the page's own code may
+   * never have run (its load failed, or back came first).
+   */
+  onGone?: () => void;
 }
 
 /** Named paths mapped to page builders, and the navigations that push them. */
@@ -79,6 +84,7 @@ export class AppRouter {
       entryId: routeEntries.put({
         argument: options.routeSettings?.arguments,
         transitionBuilder: options.transitionBuilder,
+        onGone: options.onGone,
       }),
       transition: options.transition ?? 'native',
       opaque: options.opaque ?? true,

@@ -99,6 +99,8 @@ export const NavigatorUtils = {
         transitionBuilder: forVeil,
         opaque: false,
         routeSettings: { arguments: new TaskConfigArgument(config, origin) },
+        // Released with the route, also when the page itself never came (its load failed).
+        onGone: () => TaskConfigPages.release(config),
       });
     } catch (error) {
       TaskConfigPages.release(config);

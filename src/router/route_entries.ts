@@ -5,6 +5,8 @@ export interface RouteEntry {
   /** The route argument, a class instance the table tests with `instanceof`; may be absent. */
   readonly argument?: unknown;
   readonly transitionBuilder?: TransitionBuilder;
+  /** Called once when the route's screen is gone, however it went. */
+  readonly onGone?: () => void;
 }
 
 /**
@@ -26,8 +28,12 @@ class RouteEntries {
     return this.entries.get(id);
   }
 
+  /** Drops the entry and tells its opener the route is gone. */
   release(id: string): void {
+    const entry = this.entries.get(id);
+    if (entry === undefined) return;
     this.entries.delete(id);
+    entry.onGone?.();
   }
 
   get size(): number {

@@ -32,6 +32,8 @@ export interface TaskConfigControls {
   /** A logged-in user with this cached balance (absent: never read), without the service. */
   setCachedCredit(credit: number | null): void;
   openTaskConfig(seed: TaskConfigSeed): Promise<void>;
+  /** Opens the last task's options page again, as a second tap on its card would. */
+  reopenTaskConfig(): void;
   taskConfigSnapshot(): TaskConfigSnapshot | null;
 }
 
@@ -60,7 +62,12 @@ async function drawPhoto(width: number, height: number): Promise<{ url: string; 
 }
 
 export function installTaskConfigControls(): void {
-  let current: { config: TaskConfig; pickedInput: string; events: string[] } | null = null;
+  let current: {
+    config: TaskConfig;
+    origin: TaskOrigin;
+    pickedInput: string;
+    events: string[];
+  } | null = null;
   const bus = GlobalEventBus.instance;
   const record = (text: string) => current?.events.push(text);
   bus.on(TaskConfigEvent).listen(() => record('config'));
@@ -104,8 +111,11 @@ export function installTaskConfigControls(): void {
         orientation: 'null',
         config,
       });
-      current = { config, pickedInput: photo.url, events: [] };
+      current = { config, origin, pickedInput: photo.url, events: [] };
       NavigatorUtils.goTaskConfigPage(config, origin);
+    },
+    reopenTaskConfig() {
+      if (current !== null) NavigatorUtils.goTaskConfigPage(current.config, current.origin);
     },
     taskConfigSnapshot() {
       if (current === null) return null;

@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { crashReporter } from '@/platform/crash_reporter';
 import type { CrashReporter } from '@/platform/crash_reporter/types';
@@ -12,6 +12,8 @@ interface Props {
    */
   fallback?: ReactNode | ((retry: () => void) => ReactNode);
   reporter?: CrashReporter;
+  /** Told once the failure is reported, for an owner that must let go of the subtree. */
+  onFailed?: (error: Error) => void;
 }
 
 interface State {
@@ -28,6 +30,7 @@ export class ErrorBoundary extends Component<Props, State> {
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
     (this.props.reporter ?? crashReporter).recordFatal(error, info.componentStack ?? undefined);
+    this.props.onFailed?.(error);
   }
 
   private readonly retry = (): void => this.setState({ failed: false });
@@ -36,6 +39,11 @@ export class ErrorBoundary extends Component<Props, State> {
     if (!this.state.failed) return this.props.children;
     const { fallback } = this.props;
     if (typeof fallback === 'function') return fallback(this.retry);
-    return fallback ?? <View style={{ flex: 1 }} />;
+    // A fallback of null draws nothing.
+    return fallback === undefined ? <View style={styles.fill} /> : fallback;
   }
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

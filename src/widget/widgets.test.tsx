@@ -10,6 +10,7 @@ import { AppIndicator } from '@/widget/app_indicator';
 import { AppText } from '@/widget/app_text';
 import { AppTitleBar } from '@/widget/app_titlebar';
 import { chooseFontSize } from '@/widget/auto_size_text';
+import { ErrorBoundary } from '@/widget/error_boundary';
 import { IconText, type IconTextDirection } from '@/widget/icon_text';
 import { AppIcon } from '@/widget/icons';
 import { IconArrowItem } from '@/widget/listitem/icon_arrow_item';
@@ -214,5 +215,29 @@ describe('page pieces', () => {
     fireEvent.press(screen.getByTestId('network-error-retry'));
     expect(retry).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Retry')).toBeTruthy();
+  });
+});
+
+describe('ErrorBoundary', () => {
+  function Broken(): never {
+    throw new Error('broke');
+  }
+
+  it('reports a failed subtree once, tells its owner, and draws nothing for a null fallback', () => {
+    const reporter = { init: jest.fn(), recordFatal: jest.fn(), recordNonFatal: jest.fn() };
+    const failed = jest.fn();
+    // React reports each caught render error on the console as well.
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <View testID="around">
+        <ErrorBoundary fallback={null} reporter={reporter} onFailed={failed}>
+          <Broken />
+        </ErrorBoundary>
+      </View>,
+    );
+    expect(screen.toJSON()).toMatchObject({ props: { testID: 'around' }, children: null });
+    expect(reporter.recordFatal).toHaveBeenCalledTimes(1);
+    expect(failed.mock.calls.map(([error]) => (error as Error).message)).toEqual(['broke']);
+    consoleError.mockRestore();
   });
 });

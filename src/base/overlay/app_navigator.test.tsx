@@ -5,6 +5,7 @@ import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { AppNavigator } from '@/base/overlay/app_navigator';
 import type { OverlayHandle, OverlaySpec } from '@/base/overlay/overlay_stack';
 import { LifecycleEvent } from '@/bean/event/lifecycle_event';
+import { crashReporter } from '@/platform/crash_reporter';
 import { navigationRef } from '@/router/navigation_ref';
 import {
   appNavigatorObserver,
@@ -296,4 +297,84 @@ describe('pages and overlays in one order', () => {
     ]);
     expect(notices).toEqual(['push /me/about over sheet', 'remove sheet', 'remove /']);
   });
+});
+
+describe('an overlay that fails to render', () => {
+  function Broken(): never {
+    throw new Error('overlay broke');
+  }
+
+  /** Every view drawn, in order, and whether a touch on it stops there (not let through). */
+  function drawnViews(): string[] {
+    const views: string[] = [];
+    const visit = (
+      node: ReactTestRendererJSON | ReactTestRendererJSON[] | string | null,
+      through: boolean,
+    ) => {
+      if (node === null || typeof node === 'string') return;
+      if (Array.isArray(node)) {
+        node.forEach((child) => visit(child, through));
+        return;
+      }
+      const events = node.props.pointerEvents as string | undefined;
+      const none = through || events === 'none';
+      const takes = !none && events !== 'box-none';
+      views.push(`${node.type} ${String(node.props.testID)} ${takes ? 'takes' : 'lets through'}`);
+      node.children?.forEach((child) => visit(child, none));
+    };
+    visit(screen.toJSON(), false);
+    return views;
+  }
+
+  it.each<{ where: string; render: OverlaySpec<number>['render']; exitMs: number }>([
+    { where: 'a view it draws', render: () => <Broken />, exitMs: 0 },
+    { where: 'a view it draws', render: () => <Broken />, exitMs: 150 },
+    {
+      where: 'its render function',
+      render: () => {
+        throw new Error('overlay broke');
+      },
+      exitMs: 150,
+    },
+  ])(
+    'throwing in $where (exit $exitMs ms) is reported once and leaves as if dismissed',
+    async ({ render, exitMs }) => {
+      const fatal = jest.spyOn(crashReporter, 'recordFatal').mockImplementation(() => {});
+      // React reports each caught render error on the console as well.
+      const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+      afterEachCleanups.push(() => {
+        fatal.mockRestore();
+        consoleError.mockRestore();
+      });
+      await renderApp();
+      await advance(10);
+      act(() => NavigatorUtils.goLogin());
+      await advance(500);
+      const before = drawnViews();
+
+      const dialog = show<number>({ kind: 'dialog', exitMs, render });
+      await advance(0);
+      expect(fatal.mock.calls.map(([error]) => (error as Error).message)).toEqual([
+        'overlay broke',
+      ]);
+      expect([dialog.isShowing(), observed()]).toEqual([false, [2, false]]);
+      await expect(dialog.result).resolves.toBeUndefined();
+      // While it may still be drawn, nothing it adds takes touches.
+      const added = drawnViews();
+      for (const view of before) {
+        const at = added.indexOf(view);
+        if (at >= 0) added.splice(at, 1);
+      }
+      expect(added.filter((view) => view.endsWith(' takes'))).toEqual([]);
+      await advance(exitMs);
+      // Nothing of it is left over the page, so the page keeps its touches.
+      expect(drawnViews()).toEqual(before);
+      expect(screen.getByTestId('login-page')).toBeTruthy();
+
+      act(() => void AppNavigator.handleSystemBack());
+      await advance(500);
+      expect(stackPaths()).toEqual(['/']);
+      expect(fatal).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -3,6 +3,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { useChangeNotifier } from '@/base/change_notifier';
 import { AppNavigator } from '@/base/overlay/app_navigator';
+import type { OverlayEntry } from '@/base/overlay/overlay_stack';
 import { ErrorBoundary } from '@/widget/error_boundary';
 
 /**
@@ -21,13 +22,22 @@ export function PageOverlays({ owner }: { owner: string | undefined }) {
           style={StyleSheet.absoluteFill}
           pointerEvents={entry.leaving ? 'none' : 'box-none'}
         >
-          <ErrorBoundary>
-            {entry.spec.render({ close: entry.handle.close, leaving: entry.leaving })}
+          <ErrorBoundary fallback={null} onFailed={() => entry.handle.close()}>
+            <OverlayContent entry={entry} />
           </ErrorBoundary>
         </View>
       ))}
     </View>
   );
+}
+
+/**
+ * One entry's content, built inside its boundary. An entry that fails to render leaves the
+ * order as if dismissed (its opener gets no result) and draws nothing, so the page below
+ * keeps its touches.
+ */
+function OverlayContent({ entry }: { entry: OverlayEntry }) {
+  return entry.spec.render({ close: entry.handle.close, leaving: entry.leaving });
 }
 
 /**

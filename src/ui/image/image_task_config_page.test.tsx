@@ -288,10 +288,13 @@ describe('Confirm', () => {
     expect(fired).toEqual(['config over /']);
   });
 
-  it('closes by its close mark and by back without handing anything over', async () => {
+  it.each<[string, () => Promise<void>]>([
+    ['its close mark', () => tap('blur-page-close')],
+    ['the system back action', async () => act(() => void AppNavigator.handleSystemBack())],
+  ])('closes by %s without handing anything over', async (_way, close) => {
     const { config } = await openPage({ hd: 1 });
     await tap('scale-2x');
-    await tap('blur-page-close');
+    await close();
     await advance(400);
     expect(stackPaths()).toEqual(['/']);
     expect(fired).toEqual([]);

@@ -193,10 +193,11 @@ describe('the shell', () => {
     const app = await start();
     act(() => NavigatorUtils.goLogin());
     await advance(500);
+    expect(screen.getByTestId('login-page')).toBeTruthy();
     act(() => void AppNavigator.handleSystemBack());
     await advance(500);
     expect(screen.queryByTestId('toast')).toBeNull();
-    expect(screen.queryByText('LoginPage')).toBeNull();
+    expect(screen.queryByTestId('login-page')).toBeNull();
 
     act(() => void AppNavigator.handleSystemBack());
     expect(screen.getByText('Press back again to Exit')).toBeTruthy();

@@ -18,6 +18,8 @@ import { UserManager } from '@/util/user_manager';
 
 jest.useFakeTimers();
 
+afterEach(() => jest.restoreAllMocks());
+
 async function showMeTab() {
   await tap('tab-2');
 }
@@ -124,6 +126,7 @@ describe("the user's own page", () => {
       change: undefined,
       credit: '40',
       verified: false,
+      saved: false,
       event: false,
     },
     {
@@ -131,6 +134,7 @@ describe("the user's own page", () => {
       change: { isVerify: true },
       credit: '40',
       verified: true,
+      saved: true,
       event: false,
     },
     {
@@ -138,17 +142,20 @@ describe("the user's own page", () => {
       change: { credit: 75 },
       credit: '75',
       verified: false,
+      saved: true,
       event: true,
     },
-  ])('on resume, $label', async ({ change, credit, verified, event }) => {
+  ])('on resume, $label', async ({ change, credit, verified, saved, event }) => {
     const { service } = await startAccountApp();
     await showMeTab();
     await loggedIn();
     await settle();
     Object.assign(service.state.accounts.find(ANN)!, change);
+    const writes = jest.spyOn(kvStore, 'setString');
     await tap('tab-2');
     expect(creditValue()).toBe(credit);
     expect(kvStore.getJson(ANN)).toMatchObject({ credit: Number(credit), is_verify: verified });
+    expect(writes.mock.calls.filter(([key]) => key === ANN)).toHaveLength(saved ? 1 : 0);
     expect(firedUserEvents().includes('creditChange')).toBe(event);
   });
 

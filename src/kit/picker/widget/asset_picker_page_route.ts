@@ -62,10 +62,14 @@ export function pushAssetPicker(
   builder: DefaultAssetPickerBuilderDelegate,
 ): Promise<AssetEntity[] | null> {
   return new Promise((resolve) => {
+    const argument = new AssetPickerRouteArgument(builder, resolve);
     Application.router.navigateTo(ASSET_PICKER_PATH, {
       transition: 'custom',
       transitionBuilder: forPickerSlide,
-      routeSettings: { arguments: new AssetPickerRouteArgument(builder, resolve) },
+      routeSettings: { arguments: argument },
+      // The view may never have mounted (its code did not arrive): the route's going ends the
+      // pick as a closed picker does.
+      onGone: () => argument.complete(null),
     });
   });
 }
