@@ -72,8 +72,7 @@ export interface HomeUi {
   goPay(): void;
   /** Shows a finished download's outcome; the download's own dialog is closed by then. */
   handleDownloadFinishEvent(event: ImageDownloadFinishEvent): void;
-  /** Closes the loading dialog a download opened; false when it had none open. */
-  /** Closes the download spinner of that number only. */
+  /** Closes the download spinner of that number only; false when it was not open. */
   closeDownloadDialog(spinner: number | undefined): boolean;
 }
 
@@ -159,6 +158,7 @@ export class HomeController {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private started = false;
   private disposed = false;
+  private picking = false;
 
   constructor(readonly deps: HomeDeps) {
     this.subscriptions = new EventSubscriptionMixin(deps.bus);
@@ -221,7 +221,21 @@ export class HomeController {
     return this.pickImage();
   }
 
+  /**
+   * Picks photos into new tasks. While one pick is under way another opens nothing (two quick
+   * taps would push two pickers); the pick is over once its promise settles, whichever way.
+   */
   async pickImage(): Promise<void> {
+    if (this.picking) return;
+    this.picking = true;
+    try {
+      await this.pick();
+    } finally {
+      this.picking = false;
+    }
+  }
+
+  private async pick(): Promise<void> {
     const { deps } = this;
     const { ui } = deps;
     if (deps.platform.os === 'android' && deps.isChinaMainland() && !this.isBannerShowing()) {
