@@ -3,6 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 import type { E2eControls } from '../src/test_ctrls/e2e_controls';
 import { loginThroughPage, signOutThroughPage } from './helpers/login';
 import type { HomeE2eControls } from '../src/test_ctrls/home_controls';
+import type { PhotoLibraryControls } from '../src/test_ctrls/photo_library_controls';
 
 type Controls = E2eControls & HomeE2eControls;
 
@@ -175,6 +176,43 @@ test('photos picked from the album go from new to waiting to success, are saved,
   await page.screenshot({ path: `${SHOTS}/7-menu.png` });
   await page.getByTestId('task-menu-delete').click();
   await expect(page.locator('[data-testid^="task-card-"]')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('two quick taps open one picker, and the next tap after it closes opens it again', async ({
+  page,
+}) => {
+  const { errors } = await start(page);
+  const library = <T>(body: string) =>
+    page.evaluate(
+      (code) =>
+        new Function('library', `return ${code}`)(
+          (globalThis as unknown as { __velmoraTest: { photoLibrary: PhotoLibraryControls } })
+            .__velmoraTest.photoLibrary,
+        ) as T,
+      body,
+    );
+  // The album's answer takes a while, as on a busy phone: the second tap lands before the
+  // picker shows.
+  await library("library.setDelay('requestPermissionExtend', 600)");
+  await library('library.clearCalls()');
+  await page.getByTestId('home-option-restoration').dblclick();
+  await expect(page.getByTestId('asset-picker')).toHaveCount(1);
+  // Time for a second picker to come, were one asked for.
+  await page.waitForTimeout(800);
+  await expect(page.getByTestId('asset-picker')).toHaveCount(1);
+  const asked = await library<string[]>('library.calls()');
+  expect(asked.filter((call) => call.startsWith('requestPermissionExtend'))).toHaveLength(1);
+  await expect(page.getByTestId('picker-grid')).toBeVisible();
+  await page.getByTestId('picker-close').click();
+  await expect(page.getByTestId('asset-picker')).toHaveCount(0);
+  await expect(page.getByTestId('home-option-header')).toBeVisible();
+
+  await page.getByTestId('home-option-enlarge').click();
+  await expect(page.getByTestId('asset-picker')).toHaveCount(1);
+  await page.getByTestId('picker-badge-photo-1').click();
+  await page.getByTestId('picker-confirm').click();
+  await expect(cards(page, 'create')).toHaveCount(1);
   expect(errors).toEqual([]);
 });
 
