@@ -216,6 +216,51 @@ test('two quick taps open one picker, and the next tap after it closes opens it 
   expect(errors).toEqual([]);
 });
 
+test('after a start without network, the samples load again once it is back', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { e2eOnline: boolean };
+    w.e2eOnline = false;
+    // Without the browser's own connection record the network's state comes from these.
+    Object.defineProperty(Navigator.prototype, 'connection', { get: () => undefined });
+    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => w.e2eOnline });
+  });
+  let offline = true;
+  await page.route('**/samples/cmp/*', (route) =>
+    offline ? route.abort('internetdisconnected') : route.continue(),
+  );
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await control(page, 'reset');
+  await page.goto('/');
+  const samples = page.locator('[data-testid^="key_"][data-testid$="-picture"]');
+  const keys = () =>
+    samples.evaluateAll((all) => all.map((element) => element.getAttribute('data-testid')!));
+  const loaded = () =>
+    samples.evaluateAll((all) =>
+      all.map((element) => {
+        const picture = element.querySelector('img');
+        return picture !== null && picture.complete && picture.naturalWidth > 0;
+      }),
+    );
+  await expect(samples).toHaveCount(6);
+  expect((await keys()).every((key) => key.startsWith('key_null/samples/cmp/'))).toBe(true);
+  await page.waitForTimeout(500);
+  expect(await loaded()).not.toContain(true);
+  await page.screenshot({ path: `${SHOTS}/11-samples-offline.png` });
+
+  offline = false;
+  await page.evaluate(() => {
+    (window as unknown as { e2eOnline: boolean }).e2eOnline = true;
+    window.dispatchEvent(new Event('online'));
+  });
+  await expect
+    .poll(async () => (await keys()).filter((key) => !key.startsWith('key_null')).length)
+    .toBe(6);
+  await expect.poll(loaded, { timeout: 10_000 }).toEqual([true, true, true, true, true, true]);
+  await page.screenshot({ path: `${SHOTS}/12-samples-online.png` });
+  expect(errors).toEqual([]);
+});
+
 test('a failed task shows its error card and is retried to success', async ({ page }) => {
   test.setTimeout(60_000);
   const { c, errors } = await start(page);
