@@ -149,8 +149,10 @@ export class HomeController {
   readonly showAddProvider = new BaseProvider<boolean>();
   sampleStamp: string | undefined;
   maxAssets = 20;
-  defaultHDConfig: TaskConfig = new TaskConfig();
-  defaultScaleConfig: TaskConfig = new TaskConfig();
+  // Made with the controller rather than at start-up: the page's first render, before start-up,
+  // hands them to the sample sections, which keep them.
+  readonly defaultHDConfig: TaskConfig = TaskConfig.fromJson({ hd: 1 });
+  readonly defaultScaleConfig: TaskConfig = TaskConfig.fromJson({ scale: 1 });
   lastConfig: TaskConfig | undefined;
   permissionBanner: HomeBanner | undefined;
 
@@ -186,8 +188,6 @@ export class HomeController {
     deps.share.initShareEventListener(this);
     deps.checkPurchase().catch(() => undefined);
     deps.initChannel();
-    this.defaultHDConfig = TaskConfig.fromJson({ hd: 1 });
-    this.defaultScaleConfig = TaskConfig.fromJson({ scale: 1 });
     this.maxAssets = maxAssetsFor(deps.platform.os, deps.platform.sdkInt);
   }
 

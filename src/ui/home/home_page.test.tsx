@@ -170,6 +170,22 @@ describe('HomePage', () => {
     expect(screen.queryByTestId('credit-badge')).toBeNull();
   });
 
+  it.each([
+    ['home-samples-title-1-add', { hd: 1, scale: undefined }],
+    ['home-samples-title-2-add', { hd: undefined, scale: 1 }],
+  ])('the sample section %s starts a pick with its default', async (button, options) => {
+    const { h, controller } = await renderHome();
+    h.queuePick([{ width: 1, height: 1, file: '/p/s.jpg' }]);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(button));
+      await flush();
+      await flush();
+    });
+    expect(controller.tasks.map((t) => ({ hd: t.config?.hd, scale: t.config?.scale }))).toEqual([
+      options,
+    ]);
+  });
+
   it('the option cards start picks with their defaults', async () => {
     const { h, controller } = await renderHome();
     h.queuePick([{ width: 1, height: 1, file: '/p/e.jpg' }]);
