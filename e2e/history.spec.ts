@@ -73,3 +73,38 @@ test('a failed load shows the network error, and Retry loads the list', async ({
   await expect(history.locator('[data-testid^="task-card-"]')).toHaveCount(1);
   expect(errors).toEqual([]);
 });
+
+test('a history card swiped open closes when the list scrolls', async ({ page }) => {
+  test.setTimeout(60_000);
+  const errors = await startApp(page);
+  await loginThroughPage(page);
+  for (let i = 0; i < 12; i++) await createTask(page, `task-${i}`);
+  await page.getByTestId('tab-1').click();
+  const history = page.getByTestId('tab-page-historyPage');
+  // Finished first, so that no card changes while the row is open.
+  await expect(history.getByTestId('task-card-success').nth(3)).toBeVisible({ timeout: 20_000 });
+  const card = history.locator('[data-testid^="task-card-"]').nth(1);
+  const closed = (await card.boundingBox())!;
+  const x = async () => (await card.boundingBox())!.x;
+
+  // Swipe the second card to the left, frame by frame, as a finger moves.
+  await page.mouse.move(closed.x + 200, closed.y + closed.height / 2);
+  await page.mouse.down();
+  for (let dx = 10; dx <= 120; dx += 10) {
+    await page.mouse.move(closed.x + 200 - dx, closed.y + closed.height / 2);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+  await expect.poll(x).toBeLessThan(closed.x - 40);
+  // It stays open on its own.
+  await page.waitForTimeout(500);
+  expect(await x()).toBeLessThan(closed.x - 40);
+  await page.screenshot({ path: 'test-results/history-swiped.png' });
+
+  await page.mouse.wheel(0, 120);
+  await expect.poll(x).toBe(closed.x);
+  // The list did scroll: the card moved up.
+  expect((await card.boundingBox())!.y).toBeLessThan(closed.y);
+  await page.screenshot({ path: 'test-results/history-scrolled.png' });
+  expect(errors).toEqual([]);
+});

@@ -3,6 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 import type { E2eControls } from '../src/test_ctrls/e2e_controls';
 import { loginThroughPage, signOutThroughPage } from './helpers/login';
 import type { HomeE2eControls } from '../src/test_ctrls/home_controls';
+import type { PhotoLibraryControls } from '../src/test_ctrls/photo_library_controls';
 
 type Controls = E2eControls & HomeE2eControls;
 
@@ -175,6 +176,88 @@ test('photos picked from the album go from new to waiting to success, are saved,
   await page.screenshot({ path: `${SHOTS}/7-menu.png` });
   await page.getByTestId('task-menu-delete').click();
   await expect(page.locator('[data-testid^="task-card-"]')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('two quick taps open one picker, and the next tap after it closes opens it again', async ({
+  page,
+}) => {
+  const { errors } = await start(page);
+  const library = <T>(body: string) =>
+    page.evaluate(
+      (code) =>
+        new Function('library', `return ${code}`)(
+          (globalThis as unknown as { __velmoraTest: { photoLibrary: PhotoLibraryControls } })
+            .__velmoraTest.photoLibrary,
+        ) as T,
+      body,
+    );
+  // The album's answer takes a while, as on a busy phone: the second tap lands before the
+  // picker shows.
+  await library("library.setDelay('requestPermissionExtend', 600)");
+  await library('library.clearCalls()');
+  await page.getByTestId('home-option-restoration').dblclick();
+  await expect(page.getByTestId('asset-picker')).toHaveCount(1);
+  // Time for a second picker to come, were one asked for.
+  await page.waitForTimeout(800);
+  await expect(page.getByTestId('asset-picker')).toHaveCount(1);
+  const asked = await library<string[]>('library.calls()');
+  expect(asked.filter((call) => call.startsWith('requestPermissionExtend'))).toHaveLength(1);
+  await expect(page.getByTestId('picker-grid')).toBeVisible();
+  await page.getByTestId('picker-close').click();
+  await expect(page.getByTestId('asset-picker')).toHaveCount(0);
+  await expect(page.getByTestId('home-option-header')).toBeVisible();
+
+  await page.getByTestId('home-option-enlarge').click();
+  await expect(page.getByTestId('asset-picker')).toHaveCount(1);
+  await page.getByTestId('picker-badge-photo-1').click();
+  await page.getByTestId('picker-confirm').click();
+  await expect(cards(page, 'create')).toHaveCount(1);
+  expect(errors).toEqual([]);
+});
+
+test('after a start without network, the samples load again once it is back', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { e2eOnline: boolean };
+    w.e2eOnline = false;
+    // Without the browser's own connection record the network's state comes from these.
+    Object.defineProperty(Navigator.prototype, 'connection', { get: () => undefined });
+    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => w.e2eOnline });
+  });
+  let offline = true;
+  await page.route('**/samples/cmp/*', (route) =>
+    offline ? route.abort('internetdisconnected') : route.continue(),
+  );
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await control(page, 'reset');
+  await page.goto('/');
+  const samples = page.locator('[data-testid^="key_"][data-testid$="-picture"]');
+  const keys = () =>
+    samples.evaluateAll((all) => all.map((element) => element.getAttribute('data-testid')!));
+  const loaded = () =>
+    samples.evaluateAll((all) =>
+      all.map((element) => {
+        const picture = element.querySelector('img');
+        return picture !== null && picture.complete && picture.naturalWidth > 0;
+      }),
+    );
+  await expect(samples).toHaveCount(6);
+  expect((await keys()).every((key) => key.startsWith('key_null/samples/cmp/'))).toBe(true);
+  await page.waitForTimeout(500);
+  expect(await loaded()).not.toContain(true);
+  await page.screenshot({ path: `${SHOTS}/11-samples-offline.png` });
+
+  offline = false;
+  await page.evaluate(() => {
+    (window as unknown as { e2eOnline: boolean }).e2eOnline = true;
+    window.dispatchEvent(new Event('online'));
+  });
+  await expect
+    .poll(async () => (await keys()).filter((key) => !key.startsWith('key_null')).length)
+    .toBe(6);
+  await expect.poll(loaded, { timeout: 10_000 }).toEqual([true, true, true, true, true, true]);
+  await page.screenshot({ path: `${SHOTS}/12-samples-online.png` });
   expect(errors).toEqual([]);
 });
 

@@ -72,8 +72,7 @@ export interface HomeUi {
   goPay(): void;
   /** Shows a finished download's outcome; the download's own dialog is closed by then. */
   handleDownloadFinishEvent(event: ImageDownloadFinishEvent): void;
-  /** Closes the loading dialog a download opened; false when it had none open. */
-  /** Closes the download spinner of that number only. */
+  /** Closes the download spinner of that number only; false when it was not open. */
   closeDownloadDialog(spinner: number | undefined): boolean;
 }
 
@@ -150,8 +149,10 @@ export class HomeController {
   readonly showAddProvider = new BaseProvider<boolean>();
   sampleStamp: string | undefined;
   maxAssets = 20;
-  defaultHDConfig: TaskConfig = new TaskConfig();
-  defaultScaleConfig: TaskConfig = new TaskConfig();
+  // Made with the controller rather than at start-up: the page's first render, before start-up,
+  // hands them to the sample sections, which keep them.
+  readonly defaultHDConfig: TaskConfig = TaskConfig.fromJson({ hd: 1 });
+  readonly defaultScaleConfig: TaskConfig = TaskConfig.fromJson({ scale: 1 });
   lastConfig: TaskConfig | undefined;
   permissionBanner: HomeBanner | undefined;
 
@@ -159,6 +160,7 @@ export class HomeController {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private started = false;
   private disposed = false;
+  private picking = false;
 
   constructor(readonly deps: HomeDeps) {
     this.subscriptions = new EventSubscriptionMixin(deps.bus);
@@ -186,8 +188,6 @@ export class HomeController {
     deps.share.initShareEventListener(this);
     deps.checkPurchase().catch(() => undefined);
     deps.initChannel();
-    this.defaultHDConfig = TaskConfig.fromJson({ hd: 1 });
-    this.defaultScaleConfig = TaskConfig.fromJson({ scale: 1 });
     this.maxAssets = maxAssetsFor(deps.platform.os, deps.platform.sdkInt);
   }
 
@@ -221,7 +221,21 @@ export class HomeController {
     return this.pickImage();
   }
 
+  /**
+   * Picks photos into new tasks. While one pick is under way another opens nothing (two quick
+   * taps would push two pickers); the pick is over once its promise settles, whichever way.
+   */
   async pickImage(): Promise<void> {
+    if (this.picking) return;
+    this.picking = true;
+    try {
+      await this.pick();
+    } finally {
+      this.picking = false;
+    }
+  }
+
+  private async pick(): Promise<void> {
     const { deps } = this;
     const { ui } = deps;
     if (deps.platform.os === 'android' && deps.isChinaMainland() && !this.isBannerShowing()) {

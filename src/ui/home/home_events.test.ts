@@ -351,19 +351,29 @@ describe('task identity', () => {
 });
 
 describe('ImageDownloadFinishEvent', () => {
+  const outcome = 'downloadOutcome:true';
   it.each([
-    ['its own dialog open', true, false, ['downloadOutcome:true']],
-    ['another dialog on top', false, true, ['downloadOutcome:true']],
-    ['nothing open', false, false, ['downloadOutcome:true']],
+    ['its own spinner open', 7, false, [8], ['spinnerClosed:7', outcome]],
+    ['another dialog on top of its spinner', 7, true, [8], ['spinnerClosed:7', outcome]],
+    ['its spinner closed already', 9, false, [7, 8], [outcome]],
+    ['no spinner of its own', undefined, false, [7, 8], [outcome]],
   ])(
-    'with %s, closes its own spinner only and shows the outcome',
-    async (_n, own, dialogOnTop, expected) => {
+    'with %s, closes that spinner only, before the outcome shows',
+    async (_n, spinner, dialogOnTop, stillOpen, calls) => {
       const h = await homeWith([]);
-      h.deps.ui.closeDownloadDialog = () => own;
+      // Two downloads' spinners are open; each closes once, by its number.
+      const open = new Set([7, 8]);
+      h.deps.ui.closeDownloadDialog = (n) => {
+        const closes = n !== undefined && open.delete(n);
+        if (closes) h.calls.push(`spinnerClosed:${n}`);
+        return closes;
+      };
       h.setDialogShown(dialogOnTop);
-      h.bus.fire(new ImageDownloadFinishEvent(true));
+      h.bus.fire(new ImageDownloadFinishEvent(true, undefined, spinner));
       await flush();
-      expect(h.calls).toEqual(expected);
+      expect([...open]).toEqual(stillOpen);
+      expect(h.calls).toEqual(calls);
+      expect(h.deps.ui.isDialogShown()).toBe(dialogOnTop);
     },
   );
 });

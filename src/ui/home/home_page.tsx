@@ -17,7 +17,7 @@ import { systemBars } from '@/platform/system_bars';
 import { MainPage, useMainLifecycle } from '@/router/main_page_lifecycle';
 import { NavigatorUtils } from '@/router/navigator_utils';
 import { getTaskItem } from '@/ui/image/widget/task_item';
-import { SwipeRowRegistry, SwipeRowRegistryProvider } from '@/ui/image/widget/task_swipe_row';
+import { SwipeRowRegistryProvider, useSwipeRowList } from '@/ui/image/widget/task_swipe_row';
 import { UserManager } from '@/util/user_manager';
 import { whenIdle } from '@/util/when_idle';
 
@@ -168,13 +168,36 @@ const HomeListHeader = memo(function HomeListHeader({
 });
 
 /**
+ * The samples shown while the list is empty. They follow the list themselves: a refresh of an
+ * empty list leaves the list's make-up as it was, so the page does not render again, and a new
+ * stamp must still reach the pictures.
+ */
+const HomeSampleList = memo(function HomeSampleList({
+  controller,
+}: {
+  controller: HomeController;
+}) {
+  const sampleStamp = useSyncExternalStore(
+    controller.taskListProvider.subscribe,
+    () => controller.sampleStamp,
+  );
+  return (
+    <HomeSamples
+      sampleStamp={sampleStamp}
+      defaultHDConfig={controller.defaultHDConfig}
+      defaultScaleConfig={controller.defaultScaleConfig}
+      onPick={(config) => void controller.pickWithDefault(config)}
+    />
+  );
+});
+
+/**
  * The first tab: the option header and the current tasks, or the samples when there are none.
  * All logic lives in the controller; this view renders its providers.
  */
 export function HomePage({ makeDeps = appHomeDeps, onController }: HomePageProps) {
   const { presenter } = useBaseState<IBaseView, HomePresenter>(() => new HomePresenter(), {});
   const [screen] = useState(() => new HomeScreen());
-  const [registry] = useState(() => new SwipeRowRegistry());
   const [keys] = useState(() => keyOf(new WeakMap(), { next: 0 }));
   const [onScreen] = useState(() => new OnScreenCards());
   const [controller] = useState(() => new HomeController(makeDeps(presenter!, screen)));
@@ -204,6 +227,7 @@ export function HomePage({ makeDeps = appHomeDeps, onController }: HomePageProps
   const tasks = controller.taskListProvider.list;
   const shape = useListShape(controller.taskListProvider, tasks, keys);
   const pick = () => void controller.pickImage();
+  const swipeRows = useSwipeRowList((e) => controller.onScroll(e.nativeEvent.contentOffset.y));
 
   return (
     <View style={styles.page} testID="tab-page-homePage">
@@ -215,7 +239,7 @@ export function HomePage({ makeDeps = appHomeDeps, onController }: HomePageProps
           if (UserManager.instance.checkLogin()) NavigatorUtils.goPay();
         }}
       />
-      <SwipeRowRegistryProvider value={registry}>
+      <SwipeRowRegistryProvider value={swipeRows.registry}>
         <FlatList
           ref={(view) => screen.setList(view)}
           style={styles.list}
@@ -235,20 +259,8 @@ export function HomePage({ makeDeps = appHomeDeps, onController }: HomePageProps
           ListHeaderComponent={
             <HomeListHeader controller={controller} screen={screen} withTitle={tasks.length > 0} />
           }
-          ListEmptyComponent={
-            <HomeSamples
-              sampleStamp={controller.sampleStamp}
-              defaultHDConfig={controller.defaultHDConfig}
-              defaultScaleConfig={controller.defaultScaleConfig}
-              onPick={(config) => void controller.pickWithDefault(config)}
-            />
-          }
-          onScroll={(e) => {
-            // Only a real scroll closes the rows: on the web a press on a card also begins a
-            // drag of the list.
-            registry.closeAll();
-            controller.onScroll(e.nativeEvent.contentOffset.y);
-          }}
+          ListEmptyComponent={<HomeSampleList controller={controller} />}
+          onScroll={swipeRows.onScroll}
           scrollEventThrottle={16}
           windowSize={WINDOW_SIZE}
           testID="home-list"

@@ -4,6 +4,7 @@ export {
   SWIPE_ACTION_SHARE,
   SwipeRowRegistry,
   SwipeRowRegistryProvider,
+  useSwipeRowList,
 } from './task_swipe_registry';
 
 type RowProps = { onDelete: () => void; children: ReactNode };

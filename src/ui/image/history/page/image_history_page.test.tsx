@@ -19,19 +19,23 @@ import { MemoryKvBackend } from '@/platform/kv_store/memory_backend';
 import { MainPage, MainStateLifecycleManager } from '@/router/main_page_lifecycle';
 import { ImageTaskHistoryPage } from '@/ui/image/history/page/image_history_page';
 import { TaskHistoryPresenter } from '@/ui/image/history/presenter/image_history_presenter';
+import { closedProbeRows } from '@/ui/image/widget/testing/probe_swipe_card';
 import { GlobalEventBus } from '@/util/global_event_bus';
 import type { TaskManager } from '@/util/task_manager';
 import { UserManager } from '@/util/user_manager';
 
 jest.useFakeTimers();
 
-// The page is tested over plain cards: one line with the task's id and status.
+// The page is tested over plain cards: one line with the task's id and status, and a probe
+// for a swipe row.
 jest.mock('@/ui/image/widget/task_item', () => {
   const react: typeof import('react') = jest.requireActual('react');
-  const { AppText } = jest.requireActual<typeof import('@/widget/app_text')>('@/widget/app_text');
+  const { ProbeSwipeCard } = jest.requireActual<
+    typeof import('@/ui/image/widget/testing/probe_swipe_card')
+  >('@/ui/image/widget/testing/probe_swipe_card');
   return {
     getTaskItem: (task: { tid?: string; status?: string }) =>
-      react.createElement(AppText, { testID: 'task-card' }, `${task.tid} ${task.status}`),
+      react.createElement(ProbeSwipeCard, { name: `${task.tid} ${task.status}` }),
   };
 });
 
@@ -114,6 +118,17 @@ describe('the history page', () => {
 
     await fire(new TaskListUpdateEvent([new TaskUpdateEvent('', 't1', 'success')]));
     expect(screen.getByText('t1 success')).toBeTruthy();
+  });
+
+  it('closes every open swipe row when the list scrolls, not when a drag merely begins', async () => {
+    await open([{ answer: answerOf([task('t1', 'success'), task('t2', 'error')]) }]);
+    closedProbeRows.length = 0;
+    const list = screen.getByTestId('history-list');
+    // On the web a press on a card begins a drag of the list.
+    fireEvent(list, 'scrollBeginDrag', scrolledTo(0));
+    expect(closedProbeRows).toEqual([]);
+    fireEvent.scroll(list, scrolledTo(60));
+    expect(closedProbeRows.sort()).toEqual(['t1 success', 't2 error']);
   });
 
   it('shows the keep-days text when empty, and its button asks the home page to pick', async () => {
@@ -202,6 +217,17 @@ describe('the history page', () => {
     expect(cards()).toEqual(['t4 success', 't5 error']);
   });
 });
+
+/** A scroll event of the list at offset `y`. */
+function scrolledTo(y: number) {
+  return {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 390, height: 2000 },
+      layoutMeasurement: { width: 390, height: 800 },
+    },
+  };
+}
 
 const cards = () => screen.queryAllByTestId('task-card').map((card) => card.props.children);
 const toastShown = () => screen.queryByTestId('toast-card') !== null;

@@ -17,6 +17,7 @@ import {
   TaskHistoryPresenter,
 } from '@/ui/image/history/presenter/image_history_presenter';
 import { getTaskItem } from '@/ui/image/widget/task_item';
+import { SwipeRowRegistryProvider, useSwipeRowList } from '@/ui/image/widget/task_swipe_row';
 import { useEventSubscription } from '@/util/event_subscription';
 import { GlobalEventBus } from '@/util/global_event_bus';
 import { buildNetworkErrorWidget } from '@/util/page_utils';
@@ -60,6 +61,7 @@ export function ImageTaskHistoryPage({
     listProvider,
   });
   const version = useProvider(listProvider);
+  const swipeRows = useSwipeRowList();
 
   useEffect(() => {
     if (UserManager.instance.isLogin()) void presenter?.getTaskHistory();
@@ -132,26 +134,30 @@ export function ImageTaskHistoryPage({
     );
   } else {
     body = (
-      <FlatList
-        data={listProvider.list}
-        extraData={version}
-        keyExtractor={keyOf}
-        renderItem={({ item }) => <>{getTaskItem(item)}</>}
-        alwaysBounceVertical
-        ListHeaderComponent={<View style={styles.gap10} />}
-        ListFooterComponent={
-          <View style={styles.footer} testID="history-footer">
-            <View style={styles.pill}>
-              <AppText style={styles.pillText}>{context.s.historyKeepDays}</AppText>
+      <SwipeRowRegistryProvider value={swipeRows.registry}>
+        <FlatList
+          data={listProvider.list}
+          extraData={version}
+          keyExtractor={keyOf}
+          renderItem={({ item }) => <>{getTaskItem(item)}</>}
+          onScroll={swipeRows.onScroll}
+          scrollEventThrottle={16}
+          alwaysBounceVertical
+          ListHeaderComponent={<View style={styles.gap10} />}
+          ListFooterComponent={
+            <View style={styles.footer} testID="history-footer">
+              <View style={styles.pill}>
+                <AppText style={styles.pillText}>{context.s.historyKeepDays}</AppText>
+              </View>
             </View>
-          </View>
-        }
-        refreshControl={
-          // The indicator goes at once; the answer replaces the list when it comes.
-          <RefreshControl refreshing={false} onRefresh={() => void presenter?.getTaskHistory()} />
-        }
-        testID="history-list"
-      />
+          }
+          refreshControl={
+            // The indicator goes at once; the answer replaces the list when it comes.
+            <RefreshControl refreshing={false} onRefresh={() => void presenter?.getTaskHistory()} />
+          }
+          testID="history-list"
+        />
+      </SwipeRowRegistryProvider>
     );
   }
 
