@@ -40,6 +40,8 @@ export interface NavigateOptions {
   routeSettings?: { arguments?: unknown };
   /** The builder of the custom transition. */
   transitionBuilder?: TransitionBuilder;
+  /** The custom transition's length each way, in milliseconds; 250 when absent. */
+  transitionDuration?: number;
 }
 
 /** Named paths mapped to page builders, and the navigations that push them. */
@@ -79,6 +81,7 @@ export class AppRouter {
       entryId: routeEntries.put({
         argument: options.routeSettings?.arguments,
         transitionBuilder: options.transitionBuilder,
+        transitionDuration: options.transitionDuration,
       }),
       transition: options.transition ?? 'native',
       opaque: options.opaque ?? true,

@@ -5,6 +5,8 @@ export interface RouteEntry {
   /** The route argument, a class instance the table tests with `instanceof`; may be absent. */
   readonly argument?: unknown;
   readonly transitionBuilder?: TransitionBuilder;
+  /** The custom transition's length each way, in milliseconds. */
+  readonly transitionDuration?: number;
 }
 
 /**

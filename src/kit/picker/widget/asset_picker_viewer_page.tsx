@@ -15,6 +15,9 @@ import type { TransitionBuilder } from '@/router/transitions';
 
 export { AssetPickerViewerRouteArgument };
 
+/** The preview's fade, each way. */
+export const VIEWER_TRANSITION_MS = 300;
+
 /** The preview fades in over the picker, and out again. */
 export const forViewerFade: TransitionBuilder = ({ current }) => ({
   cardStyle: { opacity: current.progress },
@@ -54,6 +57,7 @@ export async function pushToViewer(request: ViewerRequest): Promise<AssetEntity[
     Application.router.navigateTo(RoutePaths.assetPickerViewer, {
       transition: 'custom',
       transitionBuilder: forViewerFade,
+      transitionDuration: VIEWER_TRANSITION_MS,
       routeSettings: { arguments: new AssetPickerViewerRouteArgument(builder, resolve) },
     });
   });
