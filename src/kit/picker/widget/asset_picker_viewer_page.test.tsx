@@ -1,7 +1,8 @@
 import type { StackCardInterpolationProps } from '@react-navigation/stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
+import { AppNavigator } from '@/base/overlay/app_navigator';
 import { appScreenContext } from '@/base/screen_context';
 import { forcePickerLayout } from '@/kit/picker/internal/platform_layout';
 import { AssetPicker, type AssetPickerConfig } from '@/kit/picker/widget/asset_picker';
@@ -18,7 +19,7 @@ import { Themes } from '@/res/themes';
 import { navigationRef, type PushedRouteParams } from '@/router/navigation_ref';
 import { pageOptions } from '@/router/root_stack';
 import { RoutePaths } from '@/router/routes';
-import { advance, renderApp } from '@/router/testing/app_harness';
+import { advance, renderApp, stackPaths } from '@/router/testing/app_harness';
 import { appPickerTextSets } from '@/util/image_picker_asset_text';
 
 const mockLayer = createFakeMediaPlayerLayer();
@@ -77,5 +78,44 @@ describe('the preview route', () => {
       current: { progress: new Animated.Value(0.4) },
     } as unknown as StackCardInterpolationProps).cardStyle as { opacity: unknown };
     expect(Number(JSON.stringify(style.opacity))).toBe(0.4);
+  });
+});
+
+const base = seedPhotos(1, 600)[0];
+const sounds: MemoryAsset[] = [1, 2].map((n) => ({
+  ...base,
+  id: `sound-${n}`,
+  kind: 'audio',
+  duration: 205,
+  title: `tone ${n}`,
+  uri: `file:///tone-${n}.ogg`,
+  createdAt: base.createdAt + 10_000 - n,
+}));
+
+describe('leaving the preview', () => {
+  beforeEach(() => {
+    mockLayer.players.length = 0;
+  });
+
+  it.each([
+    ['the close button', () => fireEvent.press(screen.getByTestId('viewer-close'))],
+    ['the system back action', () => act(() => void AppNavigator.handleSystemBack())],
+  ])('by %s stops the sound at once and releases every player', async (_name, leave) => {
+    await openViewer([...sounds, ...seedPhotos(3)], 'sound-1');
+    const players = () => mockLayer.players.filter((p) => p.source !== null);
+    // The sound on screen and the one beside it.
+    expect(players().map((p) => p.source)).toEqual([sounds[0].uri, sounds[1].uri]);
+    fireEvent.press(
+      within(screen.getByTestId('viewer-audio-sound-1')).getByTestId('viewer-audio-control'),
+    );
+    expect(players()[0].state.playing).toBe(true);
+    leave();
+    await advance(0);
+    // Paused as it goes, not only released with the page.
+    expect(players().map((p) => p.state.playing)).toEqual([false, false]);
+    expect(players()[0].calls).toEqual(['play', 'pause']);
+    await advance(400);
+    expect(stackPaths()).toEqual(['/', RoutePaths.assetPicker]);
+    expect(players().map((p) => p.released)).toEqual([true, true]);
   });
 });
