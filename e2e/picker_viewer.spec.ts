@@ -34,7 +34,7 @@ async function start(page: Page, layout: 'apple' | 'android') {
   return errors;
 }
 
-async function openPicker(page: Page, media: 'image' | 'common' = 'image', maxAssets = 20) {
+async function openPicker(page: Page, media: 'image' | 'common' | 'all' = 'image', maxAssets = 20) {
   await ctl(page, (c, o) => c.pickerViewer.openPicker(o as never), { media, maxAssets });
   await expect(page.getByTestId('picker-thumbnail').first()).toBeVisible();
 }
@@ -52,9 +52,10 @@ async function zoomScale(page: Page): Promise<number> {
   });
 }
 
-async function drag(page: Page, dx: number) {
+/** A horizontal drag across the pager, `fromY` of the way down it. */
+async function drag(page: Page, dx: number, fromY = 0.5) {
   const box = (await page.getByTestId('viewer-pager').boundingBox())!;
-  const y = box.y + box.height / 2;
+  const y = box.y + box.height * fromY;
   const x = box.x + box.width / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
@@ -330,5 +331,136 @@ test('a video page plays and pauses', async ({ page }) => {
   await shot(page, 'video-playing');
   await page.getByTestId('viewer-pager').click({ position: { x: 200, y: 300 } });
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  expect(errors).toEqual([]);
+});
+
+test('the iOS notice goes with full access and comes back when access is narrowed again', async ({
+  page,
+}) => {
+  await start(page, 'apple');
+  await ctl(page, (c) => {
+    c.photoLibrary.setPermission('limited');
+    c.photoLibrary.setAccessible(['photo-1', 'photo-2']);
+  });
+  await ctl(page, (c) => c.pickerViewer.openPicker());
+  const notice = page.getByTestId('picker-permission-overlay');
+  const layout = page.getByTestId('picker-layout-apple');
+  const back = page.getByRole('button', { name: 'Back', exact: true });
+  // The app comes back from the system settings with another answer.
+  const returnWith = async (state: 'authorized' | 'limited') => {
+    await ctl(page, (c, s) => c.photoLibrary.setPermission(s as 'authorized' | 'limited'), state);
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  };
+  await expect(notice).toBeVisible();
+  await expect(layout).toHaveAttribute('aria-hidden', 'true');
+  await expect(back).toHaveCount(0);
+
+  await returnWith('authorized');
+  await expect(notice).toHaveCount(0);
+  await expect(layout).not.toHaveAttribute('aria-hidden', 'true');
+  await expect(back).toBeVisible();
+  await shot(page, 'notice-full-access');
+
+  await returnWith('limited');
+  await expect(notice).toBeVisible();
+  await expect(layout).toHaveAttribute('aria-hidden', 'true');
+  await expect(back).toHaveCount(0);
+  await shot(page, 'notice-again');
+});
+
+for (const layout of ['android', 'apple'] as const) {
+  test(`${layout} preview: screen readers meet the top bar, then the page as one named image`, async ({
+    page,
+  }) => {
+    await start(page, layout);
+    await openPicker(page);
+    await cell(page, 'Image', 2).click();
+    const viewer = page.getByTestId('asset-picker-viewer');
+    await expect(viewer).toBeVisible();
+    await expect(page.getByTestId('viewer-image-photo-2')).toBeVisible();
+    await expect(viewer.getByLabel('pages', { exact: true })).toHaveCount(0);
+    const pageNode = viewer.getByRole('img', { name: /^Image2, \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/ });
+    await expect(pageNode).toHaveAttribute('data-testid', 'viewer-page-node-photo-2');
+    // The browser reads in document order.
+    const order = await viewer.evaluate((root) =>
+      [...root.querySelectorAll('[data-testid]')]
+        .map((node) => node.getAttribute('data-testid') ?? '')
+        .filter((id) =>
+          /^viewer-(close|page-label|select|confirm|page-node-photo-2|bottom-detail)$/.test(id),
+        ),
+    );
+    expect(order).toEqual(
+      layout === 'apple'
+        ? [
+            'viewer-close',
+            'viewer-select',
+            'viewer-page-node-photo-2',
+            'viewer-bottom-detail',
+            'viewer-confirm',
+          ]
+        : [
+            'viewer-close',
+            'viewer-page-label',
+            'viewer-confirm',
+            'viewer-page-node-photo-2',
+            'viewer-bottom-detail',
+            'viewer-select',
+          ],
+    );
+    // Still drawn over the pages: the close button takes the click, not the picture.
+    await page.getByTestId('viewer-close').click();
+    await expect(viewer).toHaveCount(0);
+  });
+}
+
+test('a sound swiped away pauses, and leaving the preview stops and releases every sound', async ({
+  page,
+}) => {
+  // Every media element that is asked to play, kept for the checks below.
+  await page.addInitScript(() => {
+    const played: HTMLMediaElement[] = [];
+    (globalThis as unknown as { __played: HTMLMediaElement[] }).__played = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!played.includes(this)) played.push(this);
+      return play.call(this);
+    };
+  });
+  const errors = await start(page, 'android');
+  await ctl(page, (c) => c.pickerViewer.seedMedia());
+  await openPicker(page, 'all');
+  await page.getByTestId('picker-cell-audio-1').click({ position: { x: 60, y: 60 } });
+  await expect(page.getByTestId('viewer-page-label')).toHaveText(/^1\/\d+$/);
+  const sounds = () =>
+    page.evaluate(() =>
+      (globalThis as unknown as { __played: HTMLMediaElement[] }).__played.map((media) => ({
+        playing: !media.paused && media.currentTime > 0,
+        paused: media.paused,
+        ended: media.ended,
+        released: media.getAttribute('src') === null,
+      })),
+    );
+  const control = (id: string) =>
+    page.getByTestId(`viewer-audio-${id}`).getByTestId('viewer-audio-control');
+
+  await control('audio-1').click();
+  await expect.poll(async () => (await sounds()).map((s) => s.playing)).toEqual([true]);
+  // Clear of the page's play control, which a press would toggle.
+  await drag(page, -250, 0.25);
+  await expect(page.getByTestId('viewer-page-label')).toHaveText(/^2\/\d+$/);
+  // Paused, not played to its end; its page is still there beside this one.
+  await expect.poll(async () => (await sounds()).map((s) => s.paused && !s.ended)).toEqual([true]);
+  await expect(page.getByTestId('viewer-audio-audio-1')).toHaveCount(1);
+
+  await control('audio-2').click();
+  await expect.poll(async () => (await sounds()).map((s) => s.playing)).toEqual([false, true]);
+  await shot(page, 'sound-playing');
+
+  await page.getByTestId('viewer-close').click();
+  await expect(page.getByTestId('asset-picker-viewer')).toHaveCount(0);
+  await expect.poll(sounds).toEqual([
+    { playing: false, paused: true, ended: false, released: true },
+    { playing: false, paused: true, ended: false, released: true },
+  ]);
   expect(errors).toEqual([]);
 });

@@ -45,6 +45,8 @@ export interface NavigateOptions {
    * never have run (its load failed, or back came first).
    */
   onGone?: () => void;
+  /** The custom transition's length each way, in milliseconds; 250 when absent. */
+  transitionDuration?: number;
 }
 
 /** Named paths mapped to page builders, and the navigations that push them. */
@@ -85,6 +87,7 @@ export class AppRouter {
         argument: options.routeSettings?.arguments,
         transitionBuilder: options.transitionBuilder,
         onGone: options.onGone,
+        transitionDuration: options.transitionDuration,
       }),
       transition: options.transition ?? 'native',
       opaque: options.opaque ?? true,

@@ -54,12 +54,14 @@ const SHELL_OPTIONS: StackNavigationOptions = {
 
 /** The stack options of one pushed route. */
 export function pageOptions(params: PushedRouteParams): StackNavigationOptions {
+  const entry = routeEntries.get(params.entryId);
   return {
     cardStyle: OPAQUE_CARD,
     ...transitionOptions(
       params.transition,
       params.opaque,
-      routeEntries.get(params.entryId)?.transitionBuilder,
+      entry?.transitionBuilder,
+      entry?.transitionDuration,
     ),
   };
 }

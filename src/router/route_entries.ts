@@ -7,6 +7,8 @@ export interface RouteEntry {
   readonly transitionBuilder?: TransitionBuilder;
   /** Called once when the route's screen is gone, however it went. */
   readonly onGone?: () => void;
+  /** The custom transition's length each way, in milliseconds. */
+  readonly transitionDuration?: number;
 }
 
 /**

@@ -43,6 +43,15 @@ describe('transitionOptions', () => {
     expect([at(0), at(0.5), at(1)]).toEqual([800, 400, 0]);
   });
 
+  it.each([
+    [250, undefined],
+    [300, 300],
+  ])('runs "custom" %i ms each way when the push asks for %p', (ms, duration) => {
+    const options = transitionOptions('custom', true, undefined, duration);
+    expect(options.transitionSpec?.open).toMatchObject({ config: { duration: ms } });
+    expect(options.transitionSpec?.close).toMatchObject({ config: { duration: ms } });
+  });
+
   it('gives "custom" its builder and the layer under the page', () => {
     const builder = jest.fn(() => ({}));
     const options = transitionOptions('custom', false, builder);

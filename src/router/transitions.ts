@@ -16,10 +16,14 @@ export type TransitionType = 'native' | 'material' | 'none' | 'inFromBottom' | '
 /** A custom transition: it gets the route's progress, running from 0 to 1 as the page opens. */
 export type TransitionBuilder = StackCardStyleInterpolator;
 
-const TIMING_250 = {
-  animation: 'timing',
-  config: { duration: 250, easing: Easing.linear },
-} as const;
+/** How long a pushed page takes to come and go unless its push says otherwise. */
+export const DEFAULT_TRANSITION_MS = 250;
+
+function linearTiming(duration: number) {
+  return { animation: 'timing', config: { duration, easing: Easing.linear } } as const;
+}
+
+const TIMING_250 = linearTiming(DEFAULT_TRANSITION_MS);
 
 function forSlideFromBottom({
   current,
@@ -61,12 +65,14 @@ function seeThrough(opaque: boolean): StackNavigationOptions {
 
 /**
  * The stack options of one pushed route. `opaque` is honoured by none, in-from-bottom and
- * custom; the standard page is always opaque. None of these pages closes by a swipe.
+ * custom, `durationMs` by custom only; the standard page is always opaque. None of these pages
+ * closes by a swipe.
  */
 export function transitionOptions(
   transition: TransitionType,
   opaque: boolean,
   builder?: TransitionBuilder,
+  durationMs: number = DEFAULT_TRANSITION_MS,
 ): StackNavigationOptions {
   switch (transition) {
     case 'native':
@@ -86,7 +92,7 @@ export function transitionOptions(
       return {
         gestureEnabled: false,
         cardOverlayEnabled: true,
-        transitionSpec: { open: TIMING_250, close: TIMING_250 },
+        transitionSpec: { open: linearTiming(durationMs), close: linearTiming(durationMs) },
         cardStyleInterpolator: builder ?? forNoMotion,
         ...seeThrough(opaque),
       };

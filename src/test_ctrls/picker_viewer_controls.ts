@@ -15,7 +15,7 @@ export type PickerMedia = 'image' | 'common' | 'all';
 
 /** What browser tests may call through `window.__velmoraTest.pickerViewer`. */
 export interface PickerViewerControls {
-  /** The standard library with a playable video and a sound (recorded in the page). */
+  /** The standard library with a playable video and two sounds (recorded in the page). */
   seedMedia(): Promise<void>;
   /** Opens the picker for images, images and videos, or every kind. */
   openPicker(options?: { maxAssets?: number; media?: PickerMedia }): void;
@@ -95,24 +95,28 @@ export function installPickerViewerControls(): void {
     async seedMedia() {
       const [video, sound] = await Promise.all([
         recordWebm('video', 2000),
-        recordWebm('audio', 3000),
+        recordWebm('audio', 5000),
       ]);
       const seed = standardSeed();
-      const audio: MemoryAsset = {
-        id: 'audio-1',
+      // Two sounds side by side, newest first: pages 1 and 2 of a preview from the grid.
+      const audio = [1, 2].map<MemoryAsset>((n) => ({
+        id: `audio-${n}`,
         kind: 'audio',
         subtype: 0,
-        title: 'tone.webm',
-        duration: 3,
-        createdAt: seed.assets[0].createdAt + 1000,
+        title: `tone-${n}.webm`,
+        duration: 5,
+        createdAt: seed.assets[0].createdAt + 1000 / n,
         width: 0,
         height: 0,
         mimeType: 'audio/webm',
         uri: sound,
-      };
+      }));
       library().seed({
         albums: seed.albums,
-        assets: [audio, ...seed.assets.map((a) => (a.id === 'video-1' ? { ...a, uri: video } : a))],
+        assets: [
+          ...audio,
+          ...seed.assets.map((a) => (a.id === 'video-1' ? { ...a, uri: video } : a)),
+        ],
       });
     },
     openPicker(options = {}) {

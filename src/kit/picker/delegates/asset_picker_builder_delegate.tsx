@@ -105,21 +105,15 @@ export class DefaultAssetPickerBuilderDelegate {
 
   /** The photo-library permission now; the picker view replaces it when the app resumes. */
   get permission(): ValueNotifier<PhotoPermissionState> {
-    if (this._permission === undefined) {
-      const permission = new ValueNotifier(this.startPermission);
-      // Full access takes the notice away for good; while its flag stayed up, screen readers
-      // would still skip the whole picker behind a notice no longer drawn.
-      permission.addListener(() => {
-        if (permission.value === 'authorized' && this._permissionOverlayDisplay !== undefined) {
-          this._permissionOverlayDisplay.value = false;
-        }
-      });
-      this._permission = permission;
-    }
+    this._permission ??= new ValueNotifier(this.startPermission);
     return this._permission;
   }
 
-  /** Whether the notice about limited access may show; cleared once access is full. */
+  /**
+   * Whether the notice about limited access may show: set when the picker opens under limited
+   * access, cleared only by going on with the photos the app may see. Full access hides the
+   * notice without clearing it, so it comes back if access is narrowed again.
+   */
   get permissionOverlayDisplay(): ValueNotifier<boolean> {
     this._permissionOverlayDisplay ??= new ValueNotifier(this.permission.value === 'limited');
     return this._permissionOverlayDisplay;

@@ -78,6 +78,8 @@ export class AssetPickerViewerBuilderDelegate {
   /** The page on screen; listeners hear every page change. */
   readonly pageIndexController: ValueNotifier<number>;
   readonly isDisplayingDetail = new ValueNotifier(true);
+  /** The preview is on its way out: from the close on, nothing plays any more. */
+  readonly isLeaving = new ValueNotifier(false);
   readonly maxAssets: number;
   readonly isAppleOS: boolean;
   /** The pages show the handed-in selection itself. */
@@ -244,7 +246,13 @@ export class AssetPickerViewerBuilderDelegate {
   close(result: AssetEntity[] | null): void {
     if (this.closed) return;
     this.closed = true;
+    this.leave();
     this.closer?.(result);
+  }
+
+  /** The page is being removed, however that came about. */
+  leave(): void {
+    if (!this.disposed) this.isLeaving.value = true;
   }
 
   get isDisposed(): boolean {
@@ -258,6 +266,7 @@ export class AssetPickerViewerBuilderDelegate {
     this.pageIndexController.dispose();
     this.selectedNotifier.dispose();
     this.isDisplayingDetail.dispose();
+    this.isLeaving.dispose();
     this.pageController = undefined;
     this.stripController = undefined;
   }

@@ -267,23 +267,49 @@ describe('the iOS notice about limited access', () => {
     };
   }
 
-  it('goes for good after full access, and screen readers then reach the picker', async () => {
-    const library = libraryOf(seedPhotos(10));
-    const returnWith = await openLimited(library);
-    const layout = () => screen.getByTestId('picker-layout-apple', { includeHiddenElements: true });
-    expect(screen.getByTestId('picker-permission-overlay')).toBeTruthy();
-    expect(layout().props.accessibilityElementsHidden).toBe(true);
-    // Full access granted in the settings, the notice never dismissed.
-    await returnWith('authorized');
-    expect(screen.queryByTestId('picker-permission-overlay')).toBeNull();
-    expect(layout().props.accessibilityElementsHidden).toBe(false);
-    expect(screen.getByTestId('picker-close')).toBeOnTheScreen();
-    expect(screen.getByTestId('picker-grid')).toBeOnTheScreen();
-    // Limited again later: the picker stays usable, with no notice.
-    await returnWith('limited');
-    expect(screen.queryByTestId('picker-permission-overlay')).toBeNull();
-    expect(layout().props.accessibilityElementsHidden).toBe(false);
-  });
+  it.each<[string, boolean, [PhotoPermissionState, boolean][]]>([
+    [
+      'full access hides it and it returns when access is narrowed again',
+      false,
+      [
+        ['authorized', false],
+        ['limited', true],
+        ['authorized', false],
+        ['denied', true],
+      ],
+    ],
+    [
+      'once dismissed it stays away whatever access becomes',
+      true,
+      [
+        ['authorized', false],
+        ['limited', false],
+        ['denied', false],
+      ],
+    ],
+  ])(
+    '%s; screen readers reach the picker whenever it is not drawn',
+    async (_name, dismiss, steps) => {
+      const returnWith = await openLimited(libraryOf(seedPhotos(10)));
+      const layout = () =>
+        screen.getByTestId('picker-layout-apple', { includeHiddenElements: true });
+      expect(screen.getByTestId('picker-permission-overlay')).toBeTruthy();
+      expect(layout().props.accessibilityElementsHidden).toBe(true);
+      if (dismiss) dismissLimitedNotice();
+      // Each time the app comes back from the settings with another answer.
+      for (const [permission, shown] of steps) {
+        await returnWith(permission);
+        expect([permission, screen.queryByTestId('picker-permission-overlay') !== null]).toEqual([
+          permission,
+          shown,
+        ]);
+        expect(layout().props.accessibilityElementsHidden).toBe(shown);
+        expect(layout().props['aria-hidden']).toBe(shown);
+        expect(screen.queryByTestId('picker-close') !== null).toBe(!shown);
+        expect(screen.queryByTestId('picker-grid') !== null).toBe(!shown);
+      }
+    },
+  );
 
   it('empties an image picker when only a video is left accessible', async () => {
     const video: MemoryAsset = { ...seedPhotos(1, 700)[0], id: 'video-1', kind: 'video' };

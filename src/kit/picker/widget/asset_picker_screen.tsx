@@ -12,6 +12,7 @@ import { onPathSelectorTap } from '@/kit/picker/widget/album_chooser';
 import { AssetGrid, bottomSectionHeight } from '@/kit/picker/widget/asset_grid';
 import { AssetPickerAppBar, BackdropBlur } from '@/kit/picker/widget/asset_picker_app_bar';
 import { FadeOverflowText } from '@/kit/picker/widget/fade_overflow_text';
+import { usePermissionOverlayShown } from '@/kit/picker/widget/limited_access';
 import { LoadingIndicator } from '@/kit/picker/widget/loading_indicator';
 import { ScaleText } from '@/kit/picker/widget/scale_text';
 import { AppIcon } from '@/widget/icons';
@@ -82,7 +83,8 @@ function AndroidLayout({ delegate }: Props) {
 function AppleLayout({ delegate }: Props) {
   const provider = delegate.pickerProvider;
   const listOpen = useValue(delegate.albumListOpen);
-  const overlay = useNotice(delegate) !== null;
+  // Hidden from screen readers only while the notice is drawn over it.
+  const overlay = usePermissionOverlayShown(delegate);
   return (
     <View
       style={styles.page}
@@ -117,14 +119,9 @@ function AppleLayout({ delegate }: Props) {
   );
 }
 
+/** The iOS notice about limited access while it shows; screen readers then read it alone. */
 function Notice({ delegate }: Props) {
-  return useNotice(delegate);
-}
-
-/** The iOS notice about limited access while it may show; screen readers then read it alone. */
-function useNotice(delegate: DefaultAssetPickerBuilderDelegate) {
-  const shown = useValue(delegate.permissionOverlayDisplay);
-  return shown ? delegate.iOSPermissionOverlay() : null;
+  return usePermissionOverlayShown(delegate) ? delegate.iOSPermissionOverlay() : null;
 }
 
 /** Cross-fades the content in over 300 ms when it replaces the loading indicator. */

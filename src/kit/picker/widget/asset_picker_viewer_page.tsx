@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { AppNavigator } from '@/base/overlay/app_navigator';
@@ -14,6 +15,9 @@ import { RoutePaths } from '@/router/routes';
 import type { TransitionBuilder } from '@/router/transitions';
 
 export { AssetPickerViewerRouteArgument };
+
+/** The preview's fade, each way. */
+export const VIEWER_TRANSITION_MS = 300;
 
 /** The preview fades in over the picker, and out again. */
 export const forViewerFade: TransitionBuilder = ({ current }) => ({
@@ -54,6 +58,7 @@ export async function pushToViewer(request: ViewerRequest): Promise<AssetEntity[
     Application.router.navigateTo(RoutePaths.assetPickerViewer, {
       transition: 'custom',
       transitionBuilder: forViewerFade,
+      transitionDuration: VIEWER_TRANSITION_MS,
       routeSettings: { arguments: new AssetPickerViewerRouteArgument(builder, resolve) },
     });
   });
@@ -64,16 +69,20 @@ AssetPickerViewer.install(pushToViewer);
 /** The preview page of the route table. */
 export function AssetPickerViewerPage({ route }: { route: AssetPickerViewerRouteArgument }) {
   const builder = route.builder;
+  const navigation = useNavigation();
   useEffect(() => {
     builder.attach((result) => {
       route.complete(result);
       AppNavigator.pop();
     });
+    // The page stays drawn while it fades out; its players stop as it starts to go.
+    const removal = navigation.addListener('beforeRemove', () => builder.leave());
     return () => {
+      removal();
       builder.dispose();
       // Gone without a result (the back action): the picker gets nothing.
       route.complete(null);
     };
-  }, [builder, route]);
+  }, [builder, route, navigation]);
   return <AssetPickerViewerScreen delegate={builder} />;
 }

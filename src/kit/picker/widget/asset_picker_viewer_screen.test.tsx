@@ -1,5 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { type ReactTestInstance } from 'react-test-renderer';
 
 import { Singleton } from '@/kit/picker/internal/singleton';
 import { DefaultAssetPickerProvider } from '@/kit/picker/provider/asset_picker_provider';
@@ -8,7 +11,10 @@ import { AssetPickerViewerScreen } from '@/kit/picker/widget/asset_picker_viewer
 import { haptics } from '@/platform/haptics';
 import { createFakeMediaPlayerLayer } from '@/platform/media_player/fake';
 import { setPhotoLibrary } from '@/platform/photo_library/current';
-import { MemoryPhotoLibrary } from '@/platform/photo_library/memory_photo_library';
+import {
+  type MemoryAsset,
+  MemoryPhotoLibrary,
+} from '@/platform/photo_library/memory_photo_library';
 import { seedPhotos } from '@/platform/photo_library/seed';
 import { type AssetEntity, RequestType } from '@/platform/photo_library/types';
 import { setNativeDriverForTests } from '@/res/platform';
@@ -160,5 +166,152 @@ describe('the preview screen', () => {
     act(() => builder.switchDisplayingDetail());
     act(() => jest.advanceTimersByTime(250));
     expect(shift('viewer-top-bar')).toBe(0);
+  });
+});
+
+/** The nodes with one of these test ids, in the order of the tree (the screen readers' order). */
+function treeOrder(pattern: RegExp): string[] {
+  const found: string[] = [];
+  const visit = (node: ReactTestInstance) => {
+    const id: unknown = node.props.testID;
+    if (typeof node.type === 'string' && typeof id === 'string' && pattern.test(id)) {
+      if (found[found.length - 1] !== id) found.push(id);
+    }
+    for (const child of node.children) if (typeof child !== 'string') visit(child);
+  };
+  visit(screen.root);
+  return found;
+}
+
+describe('the preview for screen readers', () => {
+  it.each([
+    ['apple', ['viewer-close', 'viewer-select', 'viewer-page-node-photo-1']],
+    [
+      'android',
+      ['viewer-close', 'viewer-page-label', 'viewer-confirm', 'viewer-page-node-photo-1'],
+    ],
+  ] as const)(
+    '%s layout: the top bar comes before the pages, which carry no fixed name',
+    async (layout, order) => {
+      await show(layout === 'apple', 20, [photos[1]]);
+      const ids = new RegExp(`^(${order.join('|')})$`);
+      expect(treeOrder(ids)).toEqual(order);
+      // The pages' holder is no node of its own with a fixed name.
+      expect(screen.queryAllByLabelText('pages', { includeHiddenElements: true }).length).toBe(0);
+    },
+  );
+
+  it('each page is one node with its label, hint and selected state', async () => {
+    await show(true, 20, [photos[1]]);
+    for (const [i, asset] of photos.slice(0, 2).entries()) {
+      const node = screen.getByTestId(`viewer-page-node-${asset.id}`);
+      expect(node).toHaveProp('accessible', true);
+      expect(node).toHaveProp(
+        'accessibilityLabel',
+        expect.stringMatching(`^Image${i + 1}, \\d{4}-`),
+      );
+      expect(node).toHaveProp('accessibilityRole', 'image');
+      expect(node).toHaveProp('accessibilityState', { selected: i === 1 });
+    }
+  });
+});
+
+const base = seedPhotos(1)[0];
+const sounds: MemoryAsset[] = [1, 2].map((n) => ({
+  ...base,
+  id: `sound-${n}`,
+  kind: 'audio',
+  duration: 205,
+  title: `tone ${n}`,
+  uri: `file:///tone-${n}.ogg`,
+}));
+const film: MemoryAsset = {
+  ...base,
+  id: 'film',
+  title: 'a',
+  kind: 'video',
+  duration: 10,
+  uri: 'file:///f.webm',
+};
+
+async function showMedia(assets: MemoryAsset[]) {
+  const library = new MemoryPhotoLibrary({ assets, albums: [] });
+  setPhotoLibrary(library);
+  const builder = viewerBuilderFor(
+    {
+      maxAssets: 20,
+      previewAssets: assets,
+      themeData: Themes.pickerTheme,
+      currentIndex: 0,
+      shouldReversePreview: false,
+    },
+    false,
+  );
+  render(<AssetPickerViewerScreen delegate={builder} />);
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+    jest.advanceTimersByTime(1);
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+  return builder;
+}
+
+/** The player the page of `asset` made. */
+const playerOf = (asset: MemoryAsset) => mockLayer.players.find((p) => p.source === asset.uri)!;
+
+function swipe(dx: number) {
+  fireGestureHandler(getByGestureTestId('viewer-pager-pan'), [
+    { state: State.BEGAN, translationX: 0 },
+    { state: State.ACTIVE, translationX: 0 },
+    { translationX: dx, velocityX: 0 },
+    { state: State.END, translationX: dx, velocityX: 0 },
+  ]);
+  act(() => jest.runOnlyPendingTimers());
+}
+
+describe('sounds and videos in the preview', () => {
+  beforeEach(() => {
+    mockLayer.players.length = 0;
+  });
+
+  it.each<[string, MemoryAsset, string, () => void]>([
+    ['sound', sounds[0], 'duration: 03:25, tone 1', () => undefined],
+    [
+      'video',
+      film,
+      'duration: 00:10, a',
+      () => act(() => playerOf(film).emit({ status: 'readyToPlay', duration: 10 })),
+    ],
+  ])('a %s page is one node whose long press plays', async (_kind, asset, hint, ready) => {
+    await showMedia([asset]);
+    ready();
+    const node = screen.getByTestId(`viewer-page-node-${asset.id}`);
+    expect(node).toHaveProp('accessible', true);
+    expect(node).toHaveProp('accessibilityHint', hint);
+    expect(node.props.accessibilityActions).toEqual([{ name: 'longpress', label: 'play' }]);
+    fireEvent(node, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
+    expect(playerOf(asset).calls).toEqual(['play']);
+  });
+
+  it('a sound swiped away pauses, so the next one plays alone', async () => {
+    const { width } = Dimensions.get('window');
+    await showMedia([...sounds, photos[0]]);
+    const [first, second] = sounds.map(playerOf);
+    fireEvent.press(
+      within(screen.getByTestId('viewer-audio-sound-1')).getByTestId('viewer-audio-control'),
+    );
+    expect(first.state.playing).toBe(true);
+    swipe(-width * 0.6);
+    // The first page is still mounted beside the one on screen.
+    expect(screen.getByTestId('viewer-audio-sound-1')).toBeTruthy();
+    expect(first.calls).toEqual(['play', 'pause']);
+    fireEvent.press(
+      within(screen.getByTestId('viewer-audio-sound-2')).getByTestId('viewer-audio-control'),
+    );
+    expect([first.state.playing, second.state.playing]).toEqual([false, true]);
+    // Back again: the sound on screen now pauses, the first does not start by itself.
+    swipe(width * 0.6);
+    expect(second.calls).toEqual(['play', 'pause']);
+    expect(first.calls).toEqual(['play', 'pause']);
   });
 });

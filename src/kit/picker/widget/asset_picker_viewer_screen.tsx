@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -25,6 +25,7 @@ import { Singleton } from '@/kit/picker/internal/singleton';
 import { useValue } from '@/kit/picker/internal/value_notifier';
 import { AudioPageBuilder } from '@/kit/picker/widget/builder/audio_page_builder';
 import { ImagePageBuilder } from '@/kit/picker/widget/builder/image_page_builder';
+import type { PageActionSink } from '@/kit/picker/widget/builder/page_action';
 import { VideoPageBuilder } from '@/kit/picker/widget/builder/video_page_builder';
 import { PreviewPager } from '@/kit/picker/widget/preview_pager';
 import { ScaleText } from '@/kit/picker/widget/scale_text';
@@ -53,7 +54,9 @@ export function AssetPickerViewerScreen({ delegate }: Props) {
       testID="asset-picker-viewer"
     >
       <StatusBar style={theme.appBar.statusBarStyle} />
-      <View accessibilityLabel="pages" style={StyleSheet.absoluteFill}>
+      {/* Before the pages in the tree, so screen readers meet the bar first; drawn over them. */}
+      <TopBar delegate={delegate} />
+      <View style={StyleSheet.absoluteFill}>
         <PreviewPager
           delegate={delegate}
           width={width}
@@ -69,7 +72,6 @@ export function AssetPickerViewerScreen({ delegate }: Props) {
           )}
         />
       </View>
-      <TopBar delegate={delegate} />
       {delegate.selectedAssets !== undefined ? <BottomDetail delegate={delegate} /> : null}
     </View>
   );
@@ -100,6 +102,14 @@ function AssetPage({
   height,
 }: Props & { index: number; current: boolean; width: number; height: number }) {
   useViewerSelection(delegate);
+  // Leaving the preview stops its sounds and videos at once, not after the fade.
+  const leaving = useValue(delegate.isLeaving);
+  const playable = current && !leaving;
+  const [playAction, setPlayAction] = useState<{ run: () => void }>();
+  const offerPlayAction = useCallback<PageActionSink>(
+    (action) => setPlayAction(action === undefined ? undefined : { run: action }),
+    [],
+  );
   const asset = delegate.previewAssets[index];
   const semantics = Singleton.textDelegate.semanticsTextDelegate;
   const visual = asset.kind === 'image' || asset.kind === 'video';
@@ -118,10 +128,24 @@ function AssetPage({
       );
       break;
     case 'video':
-      page = <VideoPageBuilder asset={asset} delegate={delegate} current={current} />;
+      page = (
+        <VideoPageBuilder
+          asset={asset}
+          delegate={delegate}
+          current={playable}
+          onPlayAction={offerPlayAction}
+        />
+      );
       break;
     case 'audio':
-      page = <AudioPageBuilder asset={asset} theme={delegate.themeData} />;
+      page = (
+        <AudioPageBuilder
+          asset={asset}
+          theme={delegate.themeData}
+          current={playable}
+          onPlayAction={offerPlayAction}
+        />
+      );
       break;
     default:
       page = (
@@ -130,15 +154,26 @@ function AssetPage({
         </View>
       );
   }
+  // One node for screen readers: what the page holds is read through its label and hint.
   return (
     <View
       style={{ width, height }}
+      accessible
       accessibilityLabel={assetSemanticsLabel(semantics, asset, index)}
       accessibilityHint={assetSemanticsHint(semantics, asset)}
       accessibilityRole={visual ? 'image' : undefined}
       accessibilityState={{ selected: delegate.isSelected(asset) }}
+      accessibilityActions={
+        playAction === undefined
+          ? undefined
+          : [{ name: 'longpress', label: semantics.sActionPlayHint }]
+      }
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'longpress') playAction?.run();
+      }}
       aria-selected={delegate.isSelected(asset)}
       aria-current={current ? 'page' : undefined}
+      testID={`viewer-page-node-${asset.id}`}
     >
       {page}
     </View>
@@ -457,6 +492,7 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
+    zIndex: 1,
     flexDirection: 'row',
     alignItems: 'center',
   },

@@ -99,16 +99,22 @@ export function LimitedAccessListLine({ delegate }: Props) {
   );
 }
 
+/** Whether the iOS notice is drawn now: access is not full and it has not been dismissed. */
+export function usePermissionOverlayShown(delegate: DefaultAssetPickerBuilderDelegate): boolean {
+  const permission = useValue(delegate.permission);
+  const display = useValue(delegate.permissionOverlayDisplay);
+  return delegate.isAppleOS && permission !== 'authorized' && display;
+}
+
 /**
  * On Apple systems, over the whole picker while access is not full and the notice has not
  * been dismissed: the way to the settings, or on with the photos the app may see.
  */
 export function IOSPermissionOverlay({ delegate }: Props) {
-  const permission = useValue(delegate.permission);
-  const display = useValue(delegate.permissionOverlayDisplay);
+  const shown = usePermissionOverlayShown(delegate);
   const insets = useInsets();
   const { width } = useWindowDimensions();
-  if (!delegate.isAppleOS || permission === 'authorized' || !display) return null;
+  if (!shown) return null;
   const texts = delegate.textDelegate;
   return (
     <View

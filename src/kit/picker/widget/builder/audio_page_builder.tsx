@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PickerColors } from '@/kit/picker/constants/picker_colors';
 import { Singleton } from '@/kit/picker/internal/singleton';
+import { type PageActionSink, useOfferPageAction } from '@/kit/picker/widget/builder/page_action';
 import { ScaleText } from '@/kit/picker/widget/scale_text';
 import { mediaPlayer } from '@/platform/media_player';
 import { photoLibrary } from '@/platform/photo_library/current';
@@ -20,8 +21,22 @@ export function audioDurationText(
   return `${format(position)} / ${format(length)}`;
 }
 
+export interface AudioPageBuilderProps {
+  asset: AssetEntity;
+  theme: PickerTheme;
+  /** The page is the one on screen; a sound swiped away, or left with the preview, pauses. */
+  current?: boolean;
+  /** Takes the play and pause toggle as the page node's screen-reader long press. */
+  onPlayAction?: PageActionSink;
+}
+
 /** A sound of the preview: its title, a play and pause control, the position and the length. */
-export function AudioPageBuilder({ asset, theme }: { asset: AssetEntity; theme: PickerTheme }) {
+export function AudioPageBuilder({
+  asset,
+  theme,
+  current = true,
+  onPlayAction,
+}: AudioPageBuilderProps) {
   const [address, setAddress] = useState<string | null>(null);
   const [loaded, setLoaded] = useState(false);
   const player = mediaPlayer.useAudioPlayer(address);
@@ -47,25 +62,29 @@ export function AudioPageBuilder({ asset, theme }: { asset: AssetEntity; theme: 
     };
   }, [asset]);
 
-  const texts = Singleton.textDelegate;
-  const semantics = texts.semanticsTextDelegate;
-  if (!loaded)
-    return <View style={[styles.fill, { backgroundColor: theme.colorScheme.background }]} />;
+  // The pager keeps the pages beside the one on screen: a sound there must not go on playing.
   const playing = player.state.playing;
+  const { pause } = player.controls;
+  useEffect(() => {
+    if (!current && playing) pause();
+  }, [current, playing, pause]);
+
   // Without an address there is no player to start: the control does nothing then.
   const toggle = () => {
     if (address === null) return;
     if (playing) player.controls.pause();
     else player.controls.play();
   };
+  useOfferPageAction(onPlayAction, loaded ? toggle : undefined);
+
+  const texts = Singleton.textDelegate;
+  const semantics = texts.semanticsTextDelegate;
+  if (!loaded)
+    return <View style={[styles.fill, { backgroundColor: theme.colorScheme.background }]} />;
   const position = player.state.currentTime;
   return (
     <View
       style={[styles.fill, styles.column, { backgroundColor: theme.colorScheme.background }]}
-      accessible
-      accessibilityHint={semantics.sActionPlayHint}
-      accessibilityActions={[{ name: 'longpress', label: semantics.sActionPlayHint }]}
-      onAccessibilityAction={(event) => event.nativeEvent.actionName === 'longpress' && toggle()}
       testID={`viewer-audio-${asset.id}`}
     >
       <ScaleText style={styles.text}>{asset.title ?? ''}</ScaleText>

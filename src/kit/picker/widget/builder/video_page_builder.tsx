@@ -6,6 +6,7 @@ import type { DefaultAssetPickerViewerBuilderDelegate } from '@/kit/picker/deleg
 import { useAccessibleNavigation } from '@/kit/picker/internal/accessible_navigation';
 import { Singleton } from '@/kit/picker/internal/singleton';
 import { LocallyAvailableBuilder } from '@/kit/picker/widget/builder/locally_available_builder';
+import { type PageActionSink, useOfferPageAction } from '@/kit/picker/widget/builder/page_action';
 import { ScaleText } from '@/kit/picker/widget/scale_text';
 import { mediaPlayer } from '@/platform/media_player';
 import type { MediaPlayerHandle } from '@/platform/media_player/types';
@@ -22,17 +23,31 @@ const CONTROL_FADE_MS = 200;
 export interface VideoPageBuilderProps {
   asset: AssetEntity;
   delegate: DefaultAssetPickerViewerBuilderDelegate;
-  /** The page is the one on screen; a video swiped away pauses. */
+  /** The page is the one on screen; a video swiped away, or left with the preview, pauses. */
   current?: boolean;
+  /** Takes the play button's callback as the page node's screen-reader long press. */
+  onPlayAction?: PageActionSink;
 }
 
 /** A video of the preview: its picture with a play and pause control; it never starts itself. */
-export function VideoPageBuilder({ asset, delegate, current = true }: VideoPageBuilderProps) {
+export function VideoPageBuilder({
+  asset,
+  delegate,
+  current = true,
+  onPlayAction,
+}: VideoPageBuilderProps) {
   return (
     <LocallyAvailableBuilder
       asset={asset}
       isOriginal
-      builder={() => <VideoPage asset={asset} delegate={delegate} current={current} />}
+      builder={() => (
+        <VideoPage
+          asset={asset}
+          delegate={delegate}
+          current={current}
+          onPlayAction={onPlayAction}
+        />
+      )}
     />
   );
 }
@@ -59,7 +74,7 @@ export function playButtonCallback(
   player.controls.play();
 }
 
-function VideoPage({ asset, delegate, current }: VideoPageBuilderProps) {
+function VideoPage({ asset, delegate, current, onPlayAction }: VideoPageBuilderProps) {
   const [address, setAddress] = useState<string | null>(null);
   const [failed, setFailed] = useState(false);
   const player = mediaPlayer.useVideoPlayer(address, { loop: false });
@@ -94,6 +109,8 @@ function VideoPage({ asset, delegate, current }: VideoPageBuilderProps) {
   }, [current, playingNow, pause]);
 
   const status = player.state.status;
+  const ready = !failed && address !== null && status === 'readyToPlay';
+  useOfferPageAction(onPlayAction, ready ? () => playButtonCallback(player, delegate) : undefined);
   useEffect(() => {
     if (status === 'error') {
       debugPrint(`Error when initialize video controller: ${player.state.error ?? 'unknown'}`);
@@ -125,16 +142,7 @@ function VideoPage({ asset, delegate, current }: VideoPageBuilderProps) {
   const toggle = () => playButtonCallback(player, delegate);
   const playing = player.state.playing;
   return (
-    <View
-      style={styles.fill}
-      accessible
-      accessibilityHint={texts.semanticsTextDelegate.sActionPlayHint}
-      accessibilityActions={[
-        { name: 'longpress', label: texts.semanticsTextDelegate.sActionPlayHint },
-      ]}
-      onAccessibilityAction={(event) => event.nativeEvent.actionName === 'longpress' && toggle()}
-      testID={`viewer-video-${asset.id}`}
-    >
+    <View style={styles.fill} testID={`viewer-video-${asset.id}`}>
       <View style={styles.centre}>
         <mediaPlayer.MediaPlayerView
           player={player}
