@@ -10,7 +10,11 @@ import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { FakeShareIntake } from '@/platform/share_intake/fake';
 import { imageUri } from '@/ui/image/testing/image_source';
 import * as taskItems from '@/ui/image/widget/task_item';
-import { closedProbeRows, ProbeSwipeCard } from '@/ui/image/widget/testing/probe_swipe_card';
+import {
+  closedProbeRows,
+  ProbeSwipeCard,
+  scrolledTo,
+} from '@/ui/image/widget/testing/probe_swipe_card';
 import { useFirstFrameShown } from '@/util/first_frame';
 
 import type { HomeController } from './home_controller';
@@ -332,16 +336,6 @@ describe('HomePage picks', () => {
 });
 
 /** A scroll event of a list at offset `y`. */
-function scrolledTo(y: number) {
-  return {
-    nativeEvent: {
-      contentOffset: { x: 0, y },
-      contentSize: { width: 390, height: 2000 },
-      layoutMeasurement: { width: 390, height: 800 },
-    },
-  };
-}
-
 describe('HomePage swipe rows', () => {
   it('a scroll of the list closes every row and still moves the app bar', async () => {
     const { h, controller } = await renderHome();

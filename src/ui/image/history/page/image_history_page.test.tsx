@@ -19,7 +19,7 @@ import { MemoryKvBackend } from '@/platform/kv_store/memory_backend';
 import { MainPage, MainStateLifecycleManager } from '@/router/main_page_lifecycle';
 import { ImageTaskHistoryPage } from '@/ui/image/history/page/image_history_page';
 import { TaskHistoryPresenter } from '@/ui/image/history/presenter/image_history_presenter';
-import { closedProbeRows } from '@/ui/image/widget/testing/probe_swipe_card';
+import { closedProbeRows, scrolledTo } from '@/ui/image/widget/testing/probe_swipe_card';
 import { GlobalEventBus } from '@/util/global_event_bus';
 import type { TaskManager } from '@/util/task_manager';
 import { UserManager } from '@/util/user_manager';
@@ -219,16 +219,6 @@ describe('the history page', () => {
 });
 
 /** A scroll event of the list at offset `y`. */
-function scrolledTo(y: number) {
-  return {
-    nativeEvent: {
-      contentOffset: { x: 0, y },
-      contentSize: { width: 390, height: 2000 },
-      layoutMeasurement: { width: 390, height: 800 },
-    },
-  };
-}
-
 const cards = () => screen.queryAllByTestId('task-card').map((card) => card.props.children);
 const toastShown = () => screen.queryByTestId('toast-card') !== null;
 

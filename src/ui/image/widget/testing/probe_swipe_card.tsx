@@ -26,3 +26,14 @@ export function ProbeSwipeCard({ name }: { name: string }) {
   );
   return <AppText testID="task-card">{name}</AppText>;
 }
+
+/** A scroll event of a list one phone screen high, at offset `y`. */
+export function scrolledTo(y: number) {
+  return {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 390, height: 2000 },
+      layoutMeasurement: { width: 390, height: 800 },
+    },
+  };
+}
