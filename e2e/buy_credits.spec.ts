@@ -83,7 +83,9 @@ for (const platform of ['android', 'ios'] as const) {
     await shot(page, `${platform}-success`);
     expect(await serviceBalance(page)).toBe(before + 510);
     await expect.poll(() => settledAtStore(page)).toEqual([true]);
-    expect(await billing(page, 'proofs')).toEqual({ google: null, ios: null, settled: null });
+    await expect
+      .poll(() => billing(page, 'proofs'))
+      .toEqual({ google: null, ios: null, settled: null });
     expect(errors).toEqual([]);
   });
 }
@@ -155,7 +157,9 @@ test('a proof the service did not answer survives a restart and is credited once
   await openPayPage(page);
   await expect.poll(() => serviceBalance(page)).toBe(before + 510);
   await expect.poll(() => settledAtStore(page)).toEqual([true]);
-  expect(await billing(page, 'proofs')).toEqual({ google: null, ios: null, settled: null });
+  await expect
+    .poll(() => billing(page, 'proofs'))
+    .toEqual({ google: null, ios: null, settled: null });
 
   // A later opening sends nothing again.
   await page.reload();
@@ -233,7 +237,9 @@ test('a purchase paid while another account is logged in waits for its buyer', a
   await billing(page, 'logIn', 'demo@example.com', 'demo1234');
   await expect.poll(() => serviceBalance(page)).toBe(before + 510);
   await expect.poll(() => settledAtStore(page)).toEqual([true, true]);
-  expect(await billing(page, 'proofs')).toEqual({ google: null, ios: null, settled: null });
+  await expect
+    .poll(() => billing(page, 'proofs'))
+    .toEqual({ google: null, ios: null, settled: null });
 });
 
 test('an App Store purchase whose receipt cannot be read yet is credited at the next start', async ({
@@ -258,5 +264,7 @@ test('an App Store purchase whose receipt cannot be read yet is credited at the 
   await openPayPage(page);
   await expect.poll(() => serviceBalance(page)).toBe(before + 510);
   await expect.poll(() => settledAtStore(page)).toEqual([true]);
-  expect(await billing(page, 'proofs')).toEqual({ google: null, ios: null, settled: null });
+  await expect
+    .poll(() => billing(page, 'proofs'))
+    .toEqual({ google: null, ios: null, settled: null });
 });

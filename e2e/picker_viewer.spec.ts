@@ -197,10 +197,12 @@ test('the preview of the selection dims what is unselected and returns the rest'
     'true',
   );
   await page.getByRole('button', { name: 'OK (2/20)' }).click();
-  expect(await ctl(page, (c) => c.pickerViewer.outcome())).toEqual({
-    state: 'picked',
-    ids: ['photo-1', 'photo-3'],
-  });
+  await expect
+    .poll(() => ctl(page, (c) => c.pickerViewer.outcome()))
+    .toEqual({
+      state: 'picked',
+      ids: ['photo-1', 'photo-3'],
+    });
 });
 
 test('the preview button opens the selection itself', async ({ page }) => {
@@ -219,10 +221,12 @@ test('the preview button opens the selection itself', async ({ page }) => {
   await page.waitForTimeout(250);
   await shot(page, 'viewer-selection');
   await page.getByRole('button', { name: 'OK (2/20)' }).click();
-  expect(await ctl(page, (c) => c.pickerViewer.outcome())).toEqual({
-    state: 'picked',
-    ids: ['photo-3', 'photo-2'],
-  });
+  await expect
+    .poll(() => ctl(page, (c) => c.pickerViewer.outcome()))
+    .toEqual({
+      state: 'picked',
+      ids: ['photo-3', 'photo-2'],
+    });
 });
 
 for (const succeeds of [true, false]) {

@@ -328,15 +328,23 @@ test('the face list shows three faces and compares the one tapped', async ({ pag
   await page.getByTestId('task-avatar-1').click();
   const compare = '[data-testid="image-compare-page"]';
   await expect(page.locator(compare)).toBeVisible();
-  const sources = await page
-    .locator(`${compare} img`)
-    .evaluateAll((images) => images.map((i) => (i as HTMLImageElement).src));
-  expect(
-    sources.some((s) => s.endsWith('_face_1.jpg?x-oss-process=image/crop,h_512,w_512,x_0,y_0')),
-  ).toBe(true);
-  expect(
-    sources.some((s) => s.endsWith('_face_1.jpg?x-oss-process=image/crop,h_512,w_512,x_512,y_0')),
-  ).toBe(true);
+  // The pictures get their addresses once their boxes are measured, a moment after the page shows.
+  const crops = () =>
+    page.locator(`${compare} img`).evaluateAll((images) => [
+      ...new Set(
+        images
+          .map((i) => (i as HTMLImageElement).src)
+          .filter((s) => s.includes('_face_1.jpg?'))
+          .map((s) => s.slice(s.indexOf('_face_1.jpg?')))
+          .sort(),
+      ),
+    ]);
+  await expect
+    .poll(crops)
+    .toEqual([
+      '_face_1.jpg?x-oss-process=image/crop,h_512,w_512,x_0,y_0',
+      '_face_1.jpg?x-oss-process=image/crop,h_512,w_512,x_512,y_0',
+    ]);
   await picturesLoaded(page, compare);
   await page.waitForTimeout(2600);
   await shot(page, 'face-compare');
