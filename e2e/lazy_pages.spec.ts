@@ -5,6 +5,8 @@ import type { PageControls } from '../src/test_ctrls/page_controls';
 import type { PhotoLibraryControls } from '../src/test_ctrls/photo_library_controls';
 import type { TaskConfigControls } from '../src/test_ctrls/task_config_controls';
 
+import { control as viewerControl, finishedTask, logIn, viewerControls } from './viewer_support';
+
 // Every page that loads with its first visit, opened once from a fresh start: its code arrives
 // from the local service, and it draws without an error and without staying blank. Pages that
 // need an argument (the viewers, the picker and its preview, the task settings, the consent
@@ -124,4 +126,39 @@ test.describe('a page whose code does not arrive', () => {
       await expect(page.getByTestId('app-shell')).toBeVisible();
     });
   }
+});
+
+/** The fill that holds a page's place while its code loads, as drawn. */
+const loadingFill = (page: Page) =>
+  page.getByTestId('page-loading').evaluate((element) => getComputedStyle(element).backgroundColor);
+
+// The panel pages are see-through around their panel: while their code loads, their place shows
+// what they will, not a white sheet over the page below.
+test('a panel page holds its place with its own background while its code loads', async ({
+  page,
+}) => {
+  await page.route(MOTION_PAGES, () => new Promise<void>(() => {}));
+  await page.route(
+    '**/_expo/static/js/web/compare_avatar_page-*.js',
+    () => new Promise<void>(() => {}),
+  );
+  await viewerControl(page, 'reset');
+  await page.goto('/');
+  await expect(page.getByTestId('app-shell')).toBeVisible();
+
+  // The options page: nothing of its own behind the panel, only the route's veil.
+  await control(page, (c) => c.openTaskConfig({ width: 400, height: 300 }));
+  await expect(page.getByTestId('page-loading')).toBeVisible();
+  expect(await loadingFill(page)).toBe('rgba(0, 0, 0, 0)');
+  await control(page, (c) => c.pressBack());
+  await expect(page.getByTestId('page-loading')).toHaveCount(0);
+
+  // The face list: its 26 % black.
+  await logIn(page);
+  await viewerControl(page, 'task-extras', { faces: 3, motion: true });
+  const task = await finishedTask(page, { hd: 1, motion: 1 });
+  await viewerControls(page).openTaskDetails(task);
+  await page.getByTestId('task-detail-faces').click();
+  await expect(page.getByTestId('page-loading')).toBeVisible();
+  expect(await loadingFill(page)).toBe('rgba(0, 0, 0, 0.26)');
 });

@@ -53,6 +53,8 @@ export const AppColors = Object.freeze({
   dialogBarrier: argb(0x80000000),
   /** Black at 54 %: the barrier behind bottom sheets and the consent panel's page. */
   black54: argb(0x8a000000),
+  /** Black at 26 %: the face list's page around its panel. */
+  black26: argb(0x42000000),
   /** Material purple 500: the document links of the consent sentences. */
   purple: argb(0xff9c27b0),
   /** Material blue 300: the account row's icon. */

@@ -36,7 +36,7 @@ const PrivacyPage = lazyPage(
 const ImageTaskConfigPage = lazyPage(
   () => import('@/ui/motion_pages'),
   (m) => m.ImageTaskConfigPage,
-  white,
+  AppColors.transparent,
 );
 const ImageTaskHistoryPage = lazyPage(
   () => import('@/ui/image/history/page/image_history_page'),
@@ -46,7 +46,7 @@ const ImageTaskHistoryPage = lazyPage(
 const TaskCompareAvatarPage = lazyPage(
   () => import('@/ui/image/history/page/compare_avatar_page'),
   (m) => m.TaskCompareAvatarPage,
-  white,
+  AppColors.black26,
 );
 const PayDetailPage = lazyPage(
   () => import('@/ui/pay/page/pay_detail_page'),

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useScreenContext } from '@/base/screen_context';
-import { argb } from '@/res/colors';
+import { AppColors, argb } from '@/res/colors';
 import { NavigatorUtils } from '@/router/navigator_utils';
 import {
   getFaceImageResizeCropUrl,
@@ -89,7 +89,7 @@ function Gap() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb(0x42000000) },
+  page: { flex: 1, backgroundColor: AppColors.black26 },
   box: { height: THUMB, marginBottom: 15, alignSelf: 'center', maxWidth: '100%' },
   item: { width: THUMB, height: THUMB, borderRadius: 40, overflow: 'hidden' },
   picture: { width: THUMB, height: THUMB },
