@@ -3,19 +3,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppNavigator } from '@/base/overlay/app_navigator';
 import { appScreenContext } from '@/base/screen_context';
 import { TaskConfig, TaskOrigin } from '@/bean/task';
-import { AssetPicker, type AssetPickerConfig } from '@/kit/picker/widget/asset_picker';
+import { testPickerConfig } from '@/kit/picker/testing/picker_config';
+import { AssetPicker } from '@/kit/picker/widget/asset_picker';
 import { crashReporter } from '@/platform/crash_reporter';
 import { setPhotoLibrary } from '@/platform/photo_library/current';
 import { MemoryPhotoLibrary } from '@/platform/photo_library/memory_photo_library';
 import { seedPhotos } from '@/platform/photo_library/seed';
-import { type AssetEntity, RequestType } from '@/platform/photo_library/types';
+import { type AssetEntity } from '@/platform/photo_library/types';
 import { setNativeDriverForTests } from '@/res/platform';
-import { Themes } from '@/res/themes';
 import { NavigatorUtils } from '@/router/navigator_utils';
 import { RoutePaths } from '@/router/routes';
 import { TaskConfigPages } from '@/router/task_config_pages';
 import { advance, renderApp, stackPaths } from '@/router/testing/app_harness';
-import { appPickerTextSets } from '@/util/image_picker_asset_text';
 
 // The options page and the picker come with one module, whose load fails here as a file that
 // does not arrive does.
@@ -52,15 +51,7 @@ function newTask() {
   return { config, origin };
 }
 
-const PICKER: AssetPickerConfig = {
-  maxAssets: 20,
-  pageSize: 81,
-  previewThumbnailSize: { width: 780, height: 1688 },
-  mediaKind: RequestType.image,
-  gridColumns: 3,
-  pickerTheme: Themes.pickerTheme,
-  textDelegate: appPickerTextSets.english,
-};
+const PICKER = testPickerConfig();
 
 const ways: [string, () => void][] = [
   [

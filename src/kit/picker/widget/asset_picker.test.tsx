@@ -5,6 +5,7 @@ import { AppNavigator } from '@/base/overlay/app_navigator';
 import { appScreenContext } from '@/base/screen_context';
 import { LifecycleEvent } from '@/bean/event/lifecycle_event';
 import { forcePickerLayout, type PickerLayout } from '@/kit/picker/internal/platform_layout';
+import { testPickerConfig } from '@/kit/picker/testing/picker_config';
 import {
   AssetPicker,
   type AssetPickerConfig,
@@ -24,7 +25,6 @@ import {
   RequestType,
 } from '@/platform/photo_library/types';
 import { setNativeDriverForTests } from '@/res/platform';
-import { Themes } from '@/res/themes';
 import { appNavigatorObserver } from '@/router/navigator_observer';
 import { RoutePaths } from '@/router/routes';
 import { advance, renderApp, stackPaths } from '@/router/testing/app_harness';
@@ -52,18 +52,7 @@ function libraryOf(assets: MemoryAsset[]): MemoryPhotoLibrary {
   return library;
 }
 
-function config(extra: Partial<AssetPickerConfig> = {}): AssetPickerConfig {
-  return {
-    maxAssets: 20,
-    pageSize: 81,
-    previewThumbnailSize: { width: 780, height: 1688 },
-    mediaKind: RequestType.image,
-    gridColumns: 3,
-    pickerTheme: Themes.pickerTheme,
-    textDelegate: appPickerTextSets.english,
-    ...extra,
-  };
-}
+const config = testPickerConfig;
 
 /** The iOS notice about limited access, when it shows: go on with the photos the app may see. */
 function dismissLimitedNotice() {

@@ -5,7 +5,8 @@ import { Animated } from 'react-native';
 import { AppNavigator } from '@/base/overlay/app_navigator';
 import { appScreenContext } from '@/base/screen_context';
 import { forcePickerLayout } from '@/kit/picker/internal/platform_layout';
-import { AssetPicker, type AssetPickerConfig } from '@/kit/picker/widget/asset_picker';
+import { testPickerConfig } from '@/kit/picker/testing/picker_config';
+import { AssetPicker } from '@/kit/picker/widget/asset_picker';
 import { createFakeMediaPlayerLayer } from '@/platform/media_player/fake';
 import { setPhotoLibrary } from '@/platform/photo_library/current';
 import {
@@ -15,12 +16,10 @@ import {
 import { seedPhotos } from '@/platform/photo_library/seed';
 import { RequestType } from '@/platform/photo_library/types';
 import { setNativeDriverForTests } from '@/res/platform';
-import { Themes } from '@/res/themes';
 import { navigationRef, type PushedRouteParams } from '@/router/navigation_ref';
 import { pageOptions } from '@/router/root_stack';
 import { RoutePaths } from '@/router/routes';
 import { advance, renderApp, stackPaths } from '@/router/testing/app_harness';
-import { appPickerTextSets } from '@/util/image_picker_asset_text';
 
 const mockLayer = createFakeMediaPlayerLayer();
 jest.mock('@/platform/media_player', () => ({
@@ -33,17 +32,7 @@ jest.mock('@/platform/haptics', () => ({ haptics: { lightImpact: jest.fn(), tap:
 jest.useFakeTimers();
 setNativeDriverForTests(false);
 
-function config(): AssetPickerConfig {
-  return {
-    maxAssets: 20,
-    pageSize: 81,
-    previewThumbnailSize: { width: 780, height: 1688 },
-    mediaKind: RequestType.all,
-    gridColumns: 3,
-    pickerTheme: Themes.pickerTheme,
-    textDelegate: appPickerTextSets.english,
-  };
-}
+const config = () => testPickerConfig({ mediaKind: RequestType.all });
 
 async function openViewer(assets: MemoryAsset[], id: string) {
   setPhotoLibrary(
